@@ -1,0 +1,47 @@
+// Shared jest set-up for app code.
+
+// An in-memory secure store, so values round-trip inside a test. Tests reset it in beforeEach
+// through `secureStoreMock.reset()` or seed it with `secureStoreMock.items`.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    return React.createElement(View, {
+      ...props,
+      ref,
+      testID: (props.testID as string) ?? 'webview',
+    });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
+
+// An unmocked request must fail loudly rather than resolve with an empty stub.
+beforeEach(() => {
+  global.fetch = jest.fn(async (input: unknown) => {
+    throw new Error(`unexpected fetch ${String(input)}; mock it with mockFetch()`);
+  }) as unknown as typeof fetch;
+  require('expo-secure-store').items.clear();
+});

@@ -1,0 +1,103 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { Palette, useScheme } from '@/theme';
+import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/HeaderIcons';
+
+type TabButtonProps = {
+  children?: ReactNode;
+  onPress?: ((event: GestureResponderEvent) => void) | null;
+  [key: string]: unknown;
+};
+
+// Tab buttons give no press feedback: no ripple, no dimming.
+function TabButton({ children, onPress, style, ...rest }: TabButtonProps) {
+  return (
+    <Pressable
+      {...(rest as object)}
+      onPress={onPress ?? undefined}
+      android_ripple={null}
+      style={[style as object, { opacity: 1, backgroundColor: 'transparent' }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function HeaderRight() {
+  return (
+    <View style={styles.right}>
+      <HeaderButton name="magnifier" href="/search" style={styles.gap} />
+      <HeaderButton name="options" href="/settings" />
+    </View>
+  );
+}
+
+export default function TabLayout() {
+  const scheme = useScheme();
+  const colors = Palette[scheme];
+  return (
+    <Tabs
+      screenOptions={{
+        headerTitleAlign: 'center',
+        headerTitle: () => <LogoTitle theme={scheme} />,
+        headerLeft: () => <HeaderButton name="bell" href="/notices" style={styles.left} />,
+        headerRight: () => <HeaderRight />,
+        tabBarActiveTintColor: colors.tint,
+        tabBarStyle: { backgroundColor: colors.tabBarBackgroundColor },
+        tabBarButton: (props) => <TabButton {...props} />,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: '发现',
+          tabBarIcon: ({ color }) => <TabBarIcon name="compass" color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="videos"
+        options={{
+          title: '视频课程',
+          tabBarIcon: ({ color }) => <TabBarIcon name="camrecorder" color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="guides"
+        options={{
+          title: '教程文档',
+          tabBarIcon: ({ color }) => <TabBarIcon name="layers" color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="downloads"
+        options={{
+          title: '开发工具',
+          tabBarIcon: ({ color }) => <TabBarIcon name="cloud-download" color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="forums"
+        options={{
+          title: '社区',
+          href: null,
+          tabBarIcon: ({ color }) => <TabBarIcon name="bubbles" color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="users"
+        options={{
+          title: '我的',
+          tabBarIcon: ({ color }) => <TabBarIcon name="user" color={color} />,
+        }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  left: { marginLeft: 15 },
+  right: { flexDirection: 'row', alignItems: 'center', marginRight: 15 },
+  gap: { marginRight: 15 },
+});

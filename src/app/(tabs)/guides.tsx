@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Guides() {
+  return <CenteredText text="教程文档" />;
+}

@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Home() {
+  return <CenteredText text="发现" />;
+}

@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Document() {
+  return <CenteredText text="教程详情" />;
+}

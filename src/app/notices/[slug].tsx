@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Notice() {
+  return <CenteredText text="通知详情" />;
+}

@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Notices() {
+  return <CenteredText text="通知" />;
+}

@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Results() {
+  return <CenteredText text="搜索结果" />;
+}

@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Search() {
+  return <CenteredText text="搜索" />;
+}

@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Details() {
+  return <CenteredText text="详情" />;
+}

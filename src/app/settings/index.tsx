@@ -1,0 +1,5 @@
+import { CenteredText } from '@/views/Placeholder';
+
+export default function Settings() {
+  return <CenteredText text="设置" />;
+}

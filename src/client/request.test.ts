@@ -1,0 +1,162 @@
+import { router } from 'expo-router';
+import { Alert } from 'react-native';
+
+import { mockFetch, storedItems } from '@/testing/fetch';
+
+import { seg, api } from './paths';
+import { ApiError, buildUrl, del, get, post, request } from './request';
+
+const ORIGIN = 'http://127.0.0.1:4000';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn() } }));
+
+describe('buildUrl', () => {
+  it.each([
+    ['/api/v3/home.json', undefined, `${ORIGIN}/api/v3/home.json`],
+    ['/api/v3/notices.json', { page: 2 }, `${ORIGIN}/api/v3/notices.json?page=2`],
+    [
+      '/api/v3/search.json?q=a%26b&type=page',
+      undefined,
+      `${ORIGIN}/api/v3/search.json?q=a%26b&type=page`,
+    ],
+    [
+      '/api/v3/search.json?q=a%26b&type=page',
+      { page: 3 },
+      `${ORIGIN}/api/v3/search.json?q=a%26b&type=page&page=3`,
+    ],
+    [
+      '/api/v3/notices.json?page=1&x=1&page=9',
+      { page: 2 },
+      `${ORIGIN}/api/v3/notices.json?page=2&x=1`,
+    ],
+    ['/api/v3/search.json?q=C%2B%2B', { page: 2 }, `${ORIGIN}/api/v3/search.json?q=C%2B%2B&page=2`],
+  ])('%s with %j gives %s', (path, params, expected) => {
+    expect(buildUrl(ORIGIN, path, params)).toBe(expected);
+  });
+
+  it('resolves an absolute path over the origin path', () => {
+    expect(buildUrl('https://example.org/base/', '/api/v3/x.json')).toBe(
+      'https://example.org/api/v3/x.json',
+    );
+  });
+});
+
+describe('seg and api paths', () => {
+  it.each([
+    ['rust-intro', '/api/v3/courses/rust-intro.json'],
+    ['../users', '/api/v3/courses/..%2Fusers.json'],
+    ['a?b#c', '/api/v3/courses/a%3Fb%23c.json'],
+    ['%2e%2e', '/api/v3/courses/%252e%252e.json'],
+    ['中文', '/api/v3/courses/%E4%B8%AD%E6%96%87.json'],
+  ])('slug %j stays inside its resource', (slug, expected) => {
+    expect(api('courses', slug)).toBe(expected);
+    expect(new URL(api('courses', slug), ORIGIN).pathname).toBe(expected.split('?')[0]);
+  });
+
+  it.each(['.', '..'])('a dot segment %j does not climb', (value) => {
+    const url = new URL(`/chapters/${seg(value)}/info`, ORIGIN);
+    expect(url.pathname.startsWith('/chapters/')).toBe(true);
+    expect(url.pathname.endsWith('/info')).toBe(true);
+  });
+});
+
+describe('request', () => {
+  let alertSpy: jest.SpyInstance;
+  beforeEach(() => {
+    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    (router.replace as jest.Mock).mockClear();
+  });
+
+  it.each([
+    ['no token', undefined, undefined],
+    ['empty token', '', undefined],
+    ['a token', 'tok-1', 'Bearer tok-1'],
+  ])('sends JSON headers with %s', async (_name, token, authorization) => {
+    if (token !== undefined) storedItems().set('session', token);
+    const calls = mockFetch(() => ({ body: { data: {} } }));
+    await get('/api/v3/home.json');
+    expect(calls[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(authorization ? { Authorization: authorization } : {}),
+    });
+    expect(calls[0].method).toBe('GET');
+  });
+
+  it('sends the body as JSON with the verb', async () => {
+    const calls = mockFetch(() => ({ body: { ok: true } }));
+    await expect(post('/api/v3/likes', { obj_type: 'course', obj_id: 3 })).resolves.toEqual({
+      ok: true,
+    });
+    await del('/api/v3/users');
+    expect(calls.map((c) => [c.method, c.url.pathname, c.body])).toEqual([
+      ['POST', '/api/v3/likes', { obj_type: 'course', obj_id: 3 }],
+      ['DELETE', '/api/v3/users', undefined],
+    ]);
+  });
+
+  it.each([
+    [
+      'JSON error body',
+      422,
+      { message: '无效', errors: ['邮箱已被占用', '用户名太短'] },
+      undefined,
+      422,
+      '无效',
+      ['邮箱已被占用', '用户名太短'],
+    ],
+    ['JSON body without errors', 404, { message: '未找到' }, undefined, 404, '未找到', undefined],
+    [
+      'HTML error body',
+      500,
+      undefined,
+      '<html><body>Internal error</body></html>',
+      500,
+      '',
+      undefined,
+    ],
+    ['empty error body', 503, undefined, '', 503, '', undefined],
+  ])('%s gives an ApiError', async (_name, status, body, text, eStatus, eMessage, eErrors) => {
+    mockFetch(() => ({ status, body, text }));
+    const error = await request('/api/v3/home.json').catch((e) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: eStatus, message: eMessage, errors: eErrors });
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['HTML', '<html></html>'],
+  ])('a success with a %s body fails without an ApiError', async (_name, text) => {
+    mockFetch(() => ({ status: 200, text }));
+    const error = await request('/api/v3/users', { method: 'DELETE' }).catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiError);
+  });
+
+  it('answers every 401 with its own alert whose OK leads to logout', async () => {
+    mockFetch(() => ({ status: 401, body: { message: 'unauthorized', errors: ['登录已过期'] } }));
+    const results = await Promise.allSettled([get('/api/v3/users.json'), post('/oauth/token', {})]);
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).status)).toEqual([
+      401, 401,
+    ]);
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
+      '提示',
+      '登录超时，请重新登录！',
+      ['OK'],
+    ]);
+    expect(router.replace).not.toHaveBeenCalled();
+    alertSpy.mock.calls.forEach(([, , b]) => b[0].onPress());
+    expect(router.replace).toHaveBeenCalledTimes(2);
+    expect(router.replace).toHaveBeenCalledWith('/auth/logout');
+  });
+
+  it('passes on a transport failure without status', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await expect(get('/api/v3/home.json')).rejects.toThrow('Network request failed');
+  });
+});

@@ -1,0 +1,68 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { Image } from 'expo-image';
+import { Link, router, type Href } from 'expo-router';
+import { Pressable, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Accent } from '@/theme';
+
+const logos = {
+  light: require('@/assets/logo-light.png'),
+  dark: require('@/assets/logo-dark.png'),
+};
+
+export function LogoTitle({ theme }: { theme: string }) {
+  return (
+    <Image
+      source={theme === 'light' ? logos.light : logos.dark}
+      contentFit="contain"
+      style={{ width: 130, height: 30 }}
+      accessibilityLabel="Tevlana"
+      testID={`logo-${theme === 'light' ? 'light' : 'dark'}`}
+    />
+  );
+}
+
+type IconName = keyof typeof SimpleLineIcons.glyphMap;
+
+const HEADER_LABELS: Partial<Record<IconName, string>> = {
+  bell: '通知',
+  magnifier: '搜索',
+  options: '设置',
+};
+
+export function HeaderButton({
+  name,
+  href,
+  style,
+}: {
+  name: IconName;
+  href: Href;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Link href={href} asChild>
+      <Pressable
+        role="button"
+        accessibilityLabel={HEADER_LABELS[name] ?? name}
+        style={style}
+        hitSlop={8}
+      >
+        <SimpleLineIcons name={name} size={20} color={Accent} />
+      </Pressable>
+    </Link>
+  );
+}
+
+export function TabBarIcon({ name, color }: { name: IconName; color: ColorValue }) {
+  return <SimpleLineIcons name={name} size={25} color={color} />;
+}
+
+/** The close button of modal screens: goes back, which closes the modal. */
+export function CloseButton() {
+  return (
+    <Pressable role="button" accessibilityLabel="关闭" onPress={() => router.back()} hitSlop={8}>
+      <MaterialCommunityIcons name="close" size={25} color={Accent} />
+    </Pressable>
+  );
+}
