@@ -1,0 +1,159 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import { buildSeed } from './seed/catalogue';
+import type {
+  Category,
+  Chapter,
+  Course,
+  Doc,
+  LikeType,
+  Notice,
+  Page,
+  RoleName,
+  Seed,
+  Sex,
+  Teacher,
+  Tool,
+  Version,
+} from './seed/types';
+
+export interface User {
+  id: number;
+  username: string;
+  email: string;
+  passwordHash: string;
+  nickname: string;
+  sex: Sex;
+  company: string;
+  introduce: string;
+  confirmed: boolean;
+  role: RoleName;
+  createdAt: string;
+}
+
+// Likes are kept in the order they were given, so the newest is last.
+export interface Like {
+  userId: number;
+  type: LikeType;
+  id: number;
+}
+
+export interface TokenEntry {
+  userId: number;
+  expiresAt: number;
+}
+
+export interface State {
+  categories: Category[];
+  teachers: Teacher[];
+  courses: Course[];
+  chapters: Chapter[];
+  documents: Doc[];
+  pages: Page[];
+  tools: Tool[];
+  versions: Version[];
+  notices: Notice[];
+  users: User[];
+  likes: Like[];
+  tokens: Map<string, TokenEntry>;
+  nextUserId: number;
+}
+
+// scrypt "N=16384,r=8,p=1" (node's defaults); the stored form is "scrypt$salt$key" in base64url.
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password.normalize('NFKC'), salt, 32);
+  return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [scheme, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = scryptSync(password.normalize('NFKC'), Buffer.from(salt, 'base64url'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+// Hashing the seed accounts takes a noticeable moment, so it is done once per process and
+// every reset reuses the result.
+let seedCache: { seed: Seed; hashes: Map<number, string> } | null = null;
+
+function seedWithHashes() {
+  if (!seedCache) {
+    const seed = buildSeed();
+    const hashes = new Map(seed.users.map((u) => [u.id, hashPassword(u.password)]));
+    seedCache = { seed, hashes };
+  }
+  return seedCache;
+}
+
+export function freshState(): State {
+  const { seed, hashes } = seedWithHashes();
+  const copy = structuredClone(seed);
+  return {
+    categories: copy.categories,
+    teachers: copy.teachers,
+    courses: copy.courses,
+    chapters: copy.chapters,
+    documents: copy.documents,
+    pages: copy.pages,
+    tools: copy.tools,
+    versions: copy.versions,
+    notices: copy.notices,
+    users: copy.users.map(({ password: _password, ...u }) => ({ ...u, passwordHash: hashes.get(u.id)! })),
+    likes: copy.likes,
+    tokens: new Map(),
+    nextUserId: Math.max(...copy.users.map((u) => u.id)) + 1,
+  };
+}
+
+export function issueToken(state: State, userId: number, ttlSeconds: number): string {
+  const token = randomBytes(32).toString('base64url');
+  state.tokens.set(token, { userId, expiresAt: Date.now() + ttlSeconds * 1000 });
+  return token;
+}
+
+/** The user a bearer token belongs to, or null when the token is unknown, expired or orphaned. */
+export function userForToken(state: State, token: string | null): User | null {
+  if (!token) return null;
+  const entry = state.tokens.get(token);
+  if (!entry) return null;
+  if (Date.now() >= entry.expiresAt) {
+    state.tokens.delete(token);
+    return null;
+  }
+  return state.users.find((u) => u.id === entry.userId) ?? null;
+}
+
+export function expireAllTokens(state: State): void {
+  const now = Date.now();
+  for (const entry of state.tokens.values()) entry.expiresAt = now;
+}
+
+export function likesCount(state: State, type: LikeType, id: number): number {
+  const record =
+    type === 'course'
+      ? state.courses.find((c) => c.id === id)
+      : type === 'document'
+        ? state.documents.find((d) => d.id === id)
+        : state.tools.find((t) => t.id === id);
+  const live = state.likes.filter((l) => l.type === type && l.id === id).length;
+  return (record?.baseLikes ?? 0) + live;
+}
+
+export function isLiked(state: State, user: User | null, type: LikeType, id: number): boolean {
+  if (!user) return false;
+  return state.likes.some((l) => l.userId === user.id && l.type === type && l.id === id);
+}
+
+export function setLike(state: State, user: User, type: LikeType, id: number, on: boolean): void {
+  const at = state.likes.findIndex((l) => l.userId === user.id && l.type === type && l.id === id);
+  if (on && at < 0) state.likes.push({ userId: user.id, type, id });
+  if (!on && at >= 0) state.likes.splice(at, 1);
+}
+
+export function deleteUser(state: State, user: User): void {
+  state.users = state.users.filter((u) => u.id !== user.id);
+  state.likes = state.likes.filter((l) => l.userId !== user.id);
+  for (const [token, entry] of state.tokens) if (entry.userId === user.id) state.tokens.delete(token);
+}
