@@ -1,0 +1,3 @@
+export { NavigateWebView } from './NavigateWebView';
+export { ProgressBar } from './ProgressBar';
+export { ProgressWebView, USER_AGENT, type WebViewWrapperProps } from './ProgressWebView';
