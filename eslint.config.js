@@ -10,8 +10,13 @@ module.exports = defineConfig([
   },
   {
     // Node programs: the local service, the browser suite and the scripts.
-    files: ['service/**', 'e2e/**', 'scripts/**', '*.config.{js,ts,mjs}'],
+    files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts,mjs}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Playwright fixtures hand over with a function named `use`, which is no React hook.
+    files: ['e2e/**', 'bench/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // app.config.ts runs in Node at build time and reads its settings by name on purpose.

@@ -7,7 +7,6 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium as playwright } from '@playwright/test';
 
-// @ts-expect-error plain ES module without types
 import { prepareWeb, requireChromium } from './web-build.mjs';
 
 export type Figure = { name: string; value: number; unit: string };
