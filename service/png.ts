@@ -31,29 +31,34 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const raw = rawRows(width, height);
+  const stride = width * 3 + 1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const rgb = pixel(x, y);
+      const at = y * stride + 1 + x * 3;
+      raw[at] = clamp(rgb[0]);
+      raw[at + 1] = clamp(rgb[1]);
+      raw[at + 2] = clamp(rgb[2]);
+    }
+  }
+  return encodeRows(width, height, raw);
+}
+
+/** Zeroed scanlines for an RGB picture; the filter byte of each row stays 0. */
+function rawRows(width: number, height: number): Buffer {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`bad picture size ${width}x${height}`);
   }
-  const stride = width * 3 + 1;
-  const raw = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = clamp(r);
-      raw[at + 1] = clamp(g);
-      raw[at + 2] = clamp(b);
-    }
-  }
+  return Buffer.alloc((width * 3 + 1) * height);
+}
+
+function encodeRows(width: number, height: number, raw: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // colour type: truecolour
-  header[10] = 0;
-  header[11] = 0;
-  header[12] = 0;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -62,8 +67,9 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
   ]);
 }
 
+// Plain comparisons rather than Math.* calls: this runs once per colour channel.
 function clamp(v: number): number {
-  return Math.max(0, Math.min(255, Math.round(v)));
+  return v <= 0 ? 0 : v >= 255 ? 255 : (v + 0.5) | 0;
 }
 
 function hash(text: string): number {
@@ -96,15 +102,21 @@ export function pictureFor(name: string, width: number, height: number): Buffer 
   const cx = width * (0.25 + ((h >>> 4) % 50) / 100);
   const cy = height * (0.3 + ((h >>> 12) % 40) / 100);
   const radius = Math.min(width, height) * 0.35;
-  return encodePng(width, height, (x, y) => {
-    const t = (x / width + y / height) / 2;
-    const base: Rgb = [
-      from[0] + (to[0] - from[0]) * t,
-      from[1] + (to[1] - from[1]) * t,
-      from[2] + (to[2] - from[2]) * t,
-    ];
-    const d = Math.hypot(x - cx, y - cy) / radius;
-    const glow = d < 1 ? 0.22 * (1 - d * d) : 0;
-    return [base[0] + (255 - base[0]) * glow, base[1] + (255 - base[1]) * glow, base[2] + (255 - base[2]) * glow];
-  });
+  const raw = rawRows(width, height);
+  const stride = width * 3 + 1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const dx = (x - cx) / radius;
+      const dy = (y - cy) / radius;
+      const d2 = dx * dx + dy * dy;
+      const glow = d2 < 1 ? 0.22 * (1 - d2) : 0;
+      const at = y * stride + 1 + x * 3;
+      for (let k = 0; k < 3; k++) {
+        const base = from[k] + (to[k] - from[k]) * t;
+        raw[at + k] = clamp(base + (255 - base) * glow);
+      }
+    }
+  }
+  return encodeRows(width, height, raw);
 }
