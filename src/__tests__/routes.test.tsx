@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
-const APP = path.join(__dirname);
+const APP = path.join(__dirname, '..', 'app');
 
 describe('tab group', () => {
   it('starts on the home tab with five tab buttons and the header icons', async () => {

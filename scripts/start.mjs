@@ -1,0 +1,30 @@
+// `npm start`: the local service on 127.0.0.1:4000 and the app's web build in development
+// mode, together. Stops both on Ctrl-C.
+import { spawn } from 'node:child_process';
+
+const servicePort = process.env.PORT ?? '4000';
+const webPort = process.env.WEB_PORT ?? '8081';
+const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? `http://127.0.0.1:${servicePort}`;
+
+const children = [
+  spawn('npx', ['tsx', 'service/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: servicePort },
+  }),
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, BROWSER: 'none', EXPO_OFFLINE: '1' },
+  }),
+];
+
+console.log(`\nOpen the app at http://localhost:${webPort} (service: ${origin})\n`);
+
+const stop = () => children.forEach((child) => child.exitCode === null && child.kill('SIGINT'));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+children.forEach((child) =>
+  child.on('exit', (code) => {
+    stop();
+    process.exitCode = code ?? 0;
+  }),
+);
