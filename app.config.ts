@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP_VERSION, CONFIG_DEFAULTS as DEFAULTS } from './src/config/defaults';
+// The development defaults: the values the local service expects.
+import defaults from './src/config/defaults.json';
+
+const DEFAULTS = defaults.env;
+const APP_VERSION = defaults.appVersion;
 
 // Build-time configuration. Every value comes from the environment, with the local service's
 // development values as defaults, so a fresh clone runs against `npm run service` unchanged.

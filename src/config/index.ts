@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 
-import { APP_VERSION, CONFIG_DEFAULTS } from './defaults';
+import defaults from './defaults.json';
+
+const CONFIG_DEFAULTS = defaults.env;
 
 type Extra = Partial<{
   serviceOrigin: string;
@@ -19,7 +21,7 @@ export const OAuthClientSecret =
   extra.oauthClientSecret ?? CONFIG_DEFAULTS.EXPO_PUBLIC_OAUTH_CLIENT_SECRET;
 export const MailDomain = extra.mailDomain ?? CONFIG_DEFAULTS.EXPO_PUBLIC_MAIL_DOMAIN;
 export const FilingNumber = extra.filingNumber ?? CONFIG_DEFAULTS.EXPO_PUBLIC_FILING_NUMBER;
-export const VersionText = `V${APP_VERSION}`;
+export const VersionText = `V${defaults.appVersion}`;
 
 /** The example address of the sign-in placeholders. */
 export const ExampleEmail = `tevlana@${MailDomain}`;
