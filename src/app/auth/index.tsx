@@ -1,5 +1,3 @@
-import { CenteredText } from '@/views/Placeholder';
+import { Auth } from '@/views/auth';
 
-export default function Auth() {
-  return <CenteredText text="会员登录" />;
-}
+export default Auth;

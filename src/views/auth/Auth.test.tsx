@@ -1,0 +1,290 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { router } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { ExampleEmail, ServiceOrigin } from '@/config';
+import { mockFetch, storedItems } from '@/testing/fetch';
+import { SessionProvider } from '@/session';
+
+import { Auth } from './Auth';
+import { INVALID_COLOR, VALID_COLOR } from './AuthField';
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+function AuthScreen() {
+  return (
+    <SessionProvider>
+      <Auth />
+    </SessionProvider>
+  );
+}
+
+// Opened over the home screen, as the sign-in notice does.
+function renderAuth() {
+  renderRouter({ index: Home, 'auth/index': AuthScreen }, { initialUrl: '/' });
+  act(() => router.push('/auth'));
+}
+
+const type = (name: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`input-${name}`), text);
+const input = (name: string) => screen.getByTestId(`input-${name}`);
+const checkColor = (name: string) => screen.getByTestId(`check-${name}`);
+const rule = (name: string) => screen.getByTestId(`field-${name}`);
+const submit = () => screen.getByTestId('submit');
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+/** Presses the button of the last alert whose text is `text`. */
+function pressAlertButton(text: string) {
+  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+describe('sign-in form', () => {
+  it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
+    renderAuth();
+    expect(await screen.findByText('会员登录')).toBeTruthy();
+    expect(screen.getByText('用户名 / 邮箱')).toBeTruthy();
+    expect(input('login').props).toMatchObject({
+      placeholder: ExampleEmail,
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      secureTextEntry: false,
+    });
+    expect(input('password').props).toMatchObject({
+      placeholder: '・・・・・・・・',
+      keyboardType: 'default',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      secureTextEntry: true,
+    });
+    expect(submit()).toBeDisabled();
+    expect(screen.getByText('登录')).toHaveStyle({ color: '#AACAF7' });
+  });
+
+  it.each([
+    ['4-character login keeps submit disabled', 'abcd', 'password', false],
+    ['5-character login enables submit', 'abcde', 'password', true],
+    ['7-character password keeps submit disabled', 'abcde', 'passwor', false],
+    ['8-character password enables submit', 'abcde', 'password', true],
+    ['eight spaces as password enable submit', 'abcde', '        ', true],
+  ])('%s', async (_case, login, password, enabled) => {
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', login);
+    type('password', password);
+    if (enabled) {
+      expect(submit()).toBeEnabled();
+      expect(screen.getByText('登录')).toHaveStyle({ color: '#629BF0' });
+    } else {
+      expect(submit()).toBeDisabled();
+    }
+  });
+
+  it('turns a check mark grey again when a valid field is shortened below its bound', async () => {
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'abcde');
+    type('password', 'password');
+    expect(checkColor('login')).toHaveStyle({ color: VALID_COLOR });
+    type('login', 'abcd');
+    expect(checkColor('login')).toHaveStyle({ color: INVALID_COLOR });
+    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    expect(submit()).toBeDisabled();
+  });
+
+  it('marks the last focused field only, and keeps the mark after blur', async () => {
+    renderAuth();
+    await screen.findByText('会员登录');
+    fireEvent(input('login'), 'focus');
+    expect(rule('login')).toHaveStyle({ borderBottomColor: '#629BF0' });
+    expect(rule('password')).not.toHaveStyle({ borderBottomColor: '#629BF0' });
+    fireEvent(input('login'), 'blur');
+    expect(rule('login')).toHaveStyle({ borderBottomColor: '#629BF0' });
+    fireEvent(input('password'), 'focus');
+    expect(rule('password')).toHaveStyle({ borderBottomColor: '#629BF0' });
+    expect(rule('login')).not.toHaveStyle({ borderBottomColor: '#629BF0' });
+  });
+
+  it('shows and hides the password with the eye without changing text or validity', async () => {
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('password', 'password');
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+    expect(input('password').props).toMatchObject({ secureTextEntry: false, value: 'password' });
+    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
+    expect(input('password').props).toMatchObject({ secureTextEntry: true, value: 'password' });
+    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+  });
+
+  it('opens the password reset page in the in-app browser and leaves the form as it was', async () => {
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'abcde');
+    fireEvent.press(screen.getByText('忘记密码了？'));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${ServiceOrigin}/users/password/new`);
+    expect(input('login').props.value).toBe('abcde');
+  });
+
+  it('keeps what was typed after a refused sign-in, once the alert is closed', async () => {
+    const calls = mockFetch(() => ({ status: 400, body: { message: 'invalid_grant' } }));
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'demo@tevlana.test');
+    type('password', 'wrongpass');
+    fireEvent.press(submit());
+    expect(screen.getByTestId('form-loading')).toBeTruthy();
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url.pathname).toBe('/oauth/token');
+    expect(calls[0].body).toMatchObject({ login: 'demo@tevlana.test', password: 'wrongpass' });
+    expect(alertSpy).toHaveBeenCalledWith(
+      '错误',
+      '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
+      expect.any(Array),
+    );
+    // The overlay stays until the alert is answered.
+    expect(screen.getByTestId('form-loading')).toBeTruthy();
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('form-loading')).toBeNull();
+    expect(input('login').props.value).toBe('demo@tevlana.test');
+    expect(input('password').props.value).toBe('wrongpass');
+    expect(submit()).toBeEnabled();
+  });
+
+  it('closes after a successful sign-in with the token stored', async () => {
+    mockFetch(() => ({ body: { access_token: 'tok-1' } }));
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'demo1');
+    type('password', 'demo1234');
+    fireEvent.press(submit());
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(storedItems().get('session')).toBe('tok-1');
+    expect(screen).toHavePathname('/');
+  });
+
+  it('"跳过" leaves for the root without sending anything', async () => {
+    const calls = mockFetch(() => ({ body: {} }));
+    renderAuth();
+    await screen.findByText('会员登录');
+    fireEvent.press(screen.getByText('跳过'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(calls).toHaveLength(0);
+  });
+});
+
+const validSignUp = {
+  email: 'new@mail.cn',
+  username: 'newbie',
+  nickname: '新人',
+  password: 'secret123',
+};
+
+async function openSignUp() {
+  renderAuth();
+  await screen.findByText('会员登录');
+  fireEvent.press(screen.getByText('会员注册'));
+  await screen.findByText('会员注册', { exact: true });
+  expect(screen.getByText('电子邮箱')).toBeTruthy();
+}
+
+describe('sign-up form', () => {
+  it('shows its fields with labels, placeholders and keyboards', async () => {
+    await openSignUp();
+    expect(input('email').props).toMatchObject({
+      placeholder: `例）${ExampleEmail}`,
+      keyboardType: 'email-address',
+    });
+    expect(input('username').props).toMatchObject({
+      placeholder: '英文或数字，5位以上，不能以数字开头',
+      keyboardType: 'default',
+    });
+    expect(input('nickname').props).toMatchObject({
+      placeholder: '中文、英文或数字，不含特殊字符',
+      keyboardType: 'email-address',
+    });
+    expect(input('password').props).toMatchObject({
+      placeholder: '・・・・・・・・',
+      secureTextEntry: true,
+    });
+    for (const label of ['用户名', '昵称', '密码']) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('已经拥有帐户了？ ')).toBeTruthy();
+  });
+
+  it.each([
+    ['all four valid enable submit', {}, true],
+    ['an e-mail with "+" before the at sign', { email: 'a+b@c.d' }, false],
+    ['a user name starting with a digit', { username: '1newbie' }, false],
+    ['a one-character nickname', { nickname: '新' }, false],
+    ['a password without a digit', { password: 'secretpass' }, false],
+  ])('%s', async (_case, change, enabled) => {
+    await openSignUp();
+    const user = { ...validSignUp, ...change };
+    for (const [name, text] of Object.entries(user)) type(name, text);
+    if (enabled) expect(submit()).toBeEnabled();
+    else expect(submit()).toBeDisabled();
+  });
+
+  it('sends the four fields under "user" and shows the first error of a refusal', async () => {
+    const calls = mockFetch(() => ({
+      status: 422,
+      body: { message: 'invalid', errors: ['用户名已经被使用', '邮箱已经被使用'] },
+    }));
+    await openSignUp();
+    for (const [name, text] of Object.entries(validSignUp)) type(name, text);
+    fireEvent.press(submit());
+    await act(async () => {});
+    expect(calls[0].url.pathname).toBe('/api/v3/users');
+    expect(calls[0].body).toEqual({ user: validSignUp });
+    expect(alertSpy).toHaveBeenCalledWith('错误', '用户名已经被使用', expect.any(Array));
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('form-loading')).toBeNull();
+    expect(input('username').props.value).toBe('newbie');
+  });
+});
+
+describe('switching forms', () => {
+  it('shows a fresh form: values, check marks, focus and secure entry reset', async () => {
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'abcde');
+    type('password', 'password');
+    fireEvent(input('password'), 'focus');
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+    expect(input('password').props.secureTextEntry).toBe(false);
+
+    fireEvent.press(screen.getByText('会员注册'));
+    await screen.findByText('电子邮箱');
+    type('password', 'secret123');
+    fireEvent(input('password'), 'focus');
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+
+    fireEvent.press(screen.getByText('会员登录', { exact: true }));
+    await screen.findByText('用户名 / 邮箱');
+    for (const name of ['login', 'password']) {
+      expect(input(name).props.value).toBe('');
+      expect(checkColor(name)).toHaveStyle({ color: INVALID_COLOR });
+      expect(rule(name)).not.toHaveStyle({ borderBottomColor: '#629BF0' });
+    }
+    expect(input('password').props.secureTextEntry).toBe(true);
+    expect(submit()).toBeDisabled();
+
+    fireEvent.press(screen.getByText('会员注册'));
+    await screen.findByText('电子邮箱');
+    expect(input('password').props).toMatchObject({ value: '', secureTextEntry: true });
+    expect(checkColor('password')).toHaveStyle({ color: INVALID_COLOR });
+    expect(rule('password')).not.toHaveStyle({ borderBottomColor: '#629BF0' });
+  });
+});

@@ -1,0 +1,132 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Link } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text as RNText } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FormLoading } from '@/views/StatusViews';
+import { ScrollView, Text, View } from '@/views/Themed';
+
+export type FormName = 'signIn' | 'signUp';
+export type SetSelected = (form: FormName) => void;
+
+const LINK_COLOR = '#629BF0';
+const DISABLED_COLOR = '#AACAF7';
+
+type Props = {
+  title: string;
+  submitText: string;
+  canSubmit: boolean;
+  busy: boolean;
+  onSubmit: () => void;
+  /** The bottom bar: its prompt, and the link text that shows the other form. */
+  prompt: string;
+  switchText: string;
+  onSwitch: () => void;
+  /** Between the fields and the submit button (the sign-in form's "forgot password"). */
+  extra?: ReactNode;
+  children: ReactNode;
+};
+
+/** The frame that the sign-in and sign-up forms share. */
+export function AuthForm({
+  title,
+  submitText,
+  canSubmit,
+  busy,
+  onSubmit,
+  prompt,
+  switchText,
+  onSwitch,
+  extra,
+  children,
+}: Props) {
+  const submitColor = canSubmit ? LINK_COLOR : DISABLED_COLOR;
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          style={styles.transparent}
+        >
+          <View style={styles.skipRow}>
+            {/* "../" of "/auth" is the root: the tab group on its first tab. */}
+            <Link href="../" dismissTo asChild>
+              <Pressable role="link" hitSlop={8}>
+                <RNText style={styles.skip}>跳过</RNText>
+              </Pressable>
+            </Link>
+          </View>
+          <Text style={styles.title}>{title}</Text>
+          {children}
+          {extra}
+          <Pressable
+            role="button"
+            accessibilityState={{ disabled: !canSubmit }}
+            aria-disabled={!canSubmit}
+            disabled={!canSubmit}
+            onPress={onSubmit}
+            style={[styles.submit, { borderColor: submitColor }]}
+            testID="submit"
+          >
+            <RNText style={[styles.submitText, { color: submitColor }]}>{submitText}</RNText>
+          </Pressable>
+        </ScrollView>
+        <View style={styles.bar} testID="switch-bar">
+          <RNText style={styles.barText}>{prompt}</RNText>
+          <MaterialCommunityIcons name="arrow-right" size={25} color="#fff" />
+          <Pressable role="link" onPress={onSwitch} hitSlop={8}>
+            <RNText style={[styles.barText, styles.barLink]}>{switchText}</RNText>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+      {busy ? <FormLoading /> : null}
+    </View>
+  );
+}
+
+/** "忘记密码了？", bold, right-aligned. */
+export function ForgotPassword({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.forgotRow}>
+      <Pressable role="link" onPress={onPress} hitSlop={8}>
+        <RNText style={styles.forgot}>忘记密码了？</RNText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  safe: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  content: { paddingHorizontal: 24, paddingBottom: 90 },
+  skipRow: { alignItems: 'flex-end', paddingVertical: 12, backgroundColor: 'transparent' },
+  skip: { color: LINK_COLOR, fontSize: 15 },
+  title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, marginBottom: 28 },
+  forgotRow: { alignItems: 'flex-end', marginBottom: 24, backgroundColor: 'transparent' },
+  forgot: { color: LINK_COLOR, fontWeight: 'bold', fontSize: 14 },
+  submit: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 48,
+    marginTop: 8,
+  },
+  submitText: { fontSize: 16 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#9DC5F7',
+  },
+  barText: { color: '#fff', fontSize: 15 },
+  barLink: { fontWeight: 'bold' },
+});

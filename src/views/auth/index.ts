@@ -1,0 +1,3 @@
+export { Auth } from './Auth';
+export { SignIn } from './SignIn';
+export { SignUp } from './SignUp';
