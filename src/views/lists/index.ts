@@ -1,0 +1,7 @@
+export {
+  ChapterResultsList,
+  CoursesList,
+  DocumentsList,
+  PageResultsList,
+  ToolsList,
+} from './members';

@@ -1,0 +1,206 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { Link, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text as RNText,
+  View as RNView,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { Teacher } from '@/client/records';
+import { Accent, useSchemeValue } from '@/theme';
+import { InfoText, Text } from '@/views/Themed';
+
+/** A card that leads to `href` as a whole, without press highlight. */
+export function Card({
+  href,
+  children,
+  style,
+  label,
+}: {
+  href: Href;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  label: string;
+}) {
+  const backgroundColor = useSchemeValue('#F4F1ED', '#2F2922');
+  return (
+    <Link href={href} asChild>
+      <Pressable
+        style={StyleSheet.flatten([styles.card, { backgroundColor }, style])}
+        accessibilityLabel={label}
+      >
+        {children}
+      </Pressable>
+    </Link>
+  );
+}
+
+/** The heart of a row: a touch target of its own that never follows the card's link. */
+export function Heart({ like, onPress }: { like: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={like ? '取消点赞' : '点赞'}
+      accessibilityState={{ selected: like }}
+      hitSlop={10}
+      onPress={(event) => {
+        // Inside a link (an anchor on the web) the tap must not reach the link.
+        event?.preventDefault?.();
+        event?.stopPropagation?.();
+        onPress();
+      }}
+      testID="like-heart"
+    >
+      <MaterialCommunityIcons name={like ? 'heart' : 'heart-outline'} size={22} color={Accent} />
+    </Pressable>
+  );
+}
+
+/** A picture with the count strip beneath it: "全 {count} 回". */
+export function CountTile({ image, count }: { image: string; count: number | undefined }) {
+  return (
+    <RNView style={styles.tile}>
+      <Image source={image} contentFit="cover" style={styles.tileImage} />
+      <RNView style={styles.tileStrip}>
+        <RNText style={styles.tileText}>{`全 ${count ?? 0} 回`}</RNText>
+      </RNView>
+    </RNView>
+  );
+}
+
+export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
+  if (!teacher) return <RNView style={styles.teacher} />;
+  return (
+    <RNView style={styles.teacher}>
+      <Image source={teacher.avatar} contentFit="cover" style={styles.avatar} />
+      <InfoText style={styles.teacherText} numberOfLines={1}>
+        {`${teacher.nickname} | ${teacher.company}`}
+      </InfoText>
+    </RNView>
+  );
+}
+
+/** Picture across the card, one text line beneath with the heart at its end. */
+export function PictureCard({
+  href,
+  image,
+  text,
+  heart,
+}: {
+  href: Href;
+  image: string;
+  text: string;
+  heart?: ReactNode;
+}) {
+  return (
+    <Card href={href} label={text}>
+      <Image source={image} contentFit="cover" style={styles.picture} />
+      <RNView style={styles.pictureLine}>
+        <InfoText style={styles.pictureText} numberOfLines={1}>
+          {text}
+        </InfoText>
+        {heart}
+      </RNView>
+    </Card>
+  );
+}
+
+/** Count tile at the left; a two-line title and the teacher line (with the heart) at the right. */
+export function TileCard({
+  href,
+  image,
+  count,
+  title,
+  teacher,
+  heart,
+}: {
+  href: Href;
+  image: string;
+  count: number | undefined;
+  title: string;
+  teacher: Teacher | undefined;
+  heart?: ReactNode;
+}) {
+  return (
+    <Card href={href} label={title} style={styles.row}>
+      <CountTile image={image} count={count} />
+      <RNView style={styles.info}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <RNView style={styles.infoFoot}>
+          <RNView style={styles.grow}>
+            <TeacherLine teacher={teacher} />
+          </RNView>
+          {heart}
+        </RNView>
+      </RNView>
+    </Card>
+  );
+}
+
+/** A low card: name and update date at the left, a small square picture at the right. */
+export function ToolCard({
+  href,
+  image,
+  name,
+  updatedAt,
+}: {
+  href: Href;
+  image: string;
+  name: string;
+  updatedAt: string | undefined;
+}) {
+  return (
+    <Card href={href} label={name} style={[styles.row, styles.toolCard]}>
+      <RNView style={styles.grow}>
+        <Text style={styles.title} numberOfLines={2}>
+          {name}
+        </Text>
+        <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
+      </RNView>
+      <Image source={image} contentFit="cover" style={styles.toolImage} />
+    </Card>
+  );
+}
+
+const LINE = 20;
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, marginBottom: 10, overflow: 'hidden' },
+  row: { flexDirection: 'row' },
+  grow: { flex: 1, minWidth: 0 },
+  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 8 },
+  pictureLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  pictureText: { flex: 1, fontSize: 15 },
+  tile: { width: 110 },
+  tileImage: { width: 110, height: 80, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  tileStrip: {
+    backgroundColor: '#C6B09B',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    paddingVertical: 3,
+    alignItems: 'center',
+  },
+  tileText: { color: '#fff', fontSize: 12 },
+  info: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+  title: { fontSize: 15, lineHeight: LINE, minHeight: LINE * 2, backgroundColor: 'transparent' },
+  infoFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 22 },
+  avatar: { width: 22, height: 22, borderRadius: 11 },
+  teacherText: { flexShrink: 1, fontSize: 12 },
+  toolCard: { padding: 12, alignItems: 'center', gap: 12 },
+  small: { fontSize: 12, marginTop: 6 },
+  toolImage: { width: 56, height: 56, borderRadius: 6 },
+});
