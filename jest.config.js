@@ -1,6 +1,7 @@
 // Three projects: app code under the Android preset, platform web files under the web preset,
 // and the local service in plain Node.
 const common = {
+  clearMocks: true,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
 

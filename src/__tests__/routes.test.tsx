@@ -1,8 +1,17 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
+import { useColorScheme } from 'react-native';
+
+import { storedItems } from '@/testing/fetch';
 
 const APP = path.join(__dirname, '..', 'app');
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
 
 describe('tab group', () => {
   it('starts on the home tab with five tab buttons and the header icons', async () => {
@@ -19,9 +28,53 @@ describe('tab group', () => {
     }
   });
 
+  it.each([
+    [null, 'logo-light'],
+    ['dark', 'logo-dark'],
+  ] as const)('with the %s scheme the header shows %s', async (scheme, logo) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    renderRouter(APP, { initialUrl: '/forums' });
+    expect(await screen.findByTestId(logo)).toBeTruthy();
+  });
+
   it('shows the forums tab by path while the bar keeps five buttons', async () => {
     renderRouter(APP, { initialUrl: '/forums' });
     expect(await screen.findByText('社区')).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
+  });
+});
+
+describe('stack options', () => {
+  it('the teacher modal has the close button, which returns to the screen beneath', async () => {
+    renderRouter(APP, { initialUrl: '/' });
+    act(() => router.push('/teachers/li-lei'));
+    expect(await screen.findByText('老师详情')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('settings details take their header title from the title parameter', async () => {
+    renderRouter(APP, { initialUrl: '/settings/x?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96' });
+    expect(await screen.findByText('隐私政策')).toBeTruthy();
+  });
+
+  it('the logout route signs out and ends on the users tab with the notice', async () => {
+    storedItems().set('session', 'tok-1');
+    renderRouter(APP, { initialUrl: '/auth/logout' });
+    await waitFor(() => expect(screen).toHavePathname('/users'));
+    expect(await screen.findByText('请先登录后再访问')).toBeTruthy();
+    expect(storedItems().has('session')).toBe(false);
+  });
+});
+
+describe('navigation bar', () => {
+  it('asks once for the transparent floating bar, and a failure reaches nobody', async () => {
+    const NavigationBar = require('expo-navigation-bar');
+    NavigationBar.setStyle.mockImplementationOnce(() => {
+      throw new Error('no navigation bar');
+    });
+    renderRouter(APP, { initialUrl: '/forums' });
+    expect(await screen.findByText('社区')).toBeTruthy();
+    expect(NavigationBar.setStyle).toHaveBeenCalledTimes(1);
   });
 });

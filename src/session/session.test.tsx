@@ -1,0 +1,194 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Alert } from 'react-native';
+
+import { mockFetch, storedItems } from '@/testing/fetch';
+
+import { SessionProvider, useSession, type SessionContextValue } from './index';
+
+jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn() } }));
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SessionProvider>{children}</SessionProvider>
+);
+
+async function renderSession() {
+  const hook = renderHook(() => useSession(), { wrapper });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(router.back).mockClear();
+});
+
+/** Presses the button labelled `text` of the last alert shown. */
+function pressAlertButton(text: string) {
+  const buttons = alertSpy.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)!.onPress?.());
+}
+
+describe('first read of the stored token', () => {
+  it.each([
+    ['a stored token', 'tok-1', 'tok-1'],
+    ['no stored token', undefined, null],
+  ])('with %s', async (_name, stored, expected) => {
+    if (stored) storedItems().set('session', stored);
+    const seen: [boolean, string | null][] = [];
+    function Probe() {
+      const { isLoading, session } = useSession();
+      seen.push([isLoading, session]);
+      return null;
+    }
+    render(<Probe />, { wrapper });
+    await waitFor(() => expect(seen.at(-1)).toEqual([false, expected]));
+    expect(seen[0]).toEqual([true, null]);
+  });
+
+  it('counts a store that cannot be read as signed out', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    const { result } = await renderSession();
+    expect(result.current.session).toBeNull();
+  });
+
+  it('outside a provider gives the signed-out defaults', async () => {
+    const { result } = renderHook(() => useSession());
+    expect(result.current).toMatchObject({ session: null, isLoading: false });
+    await expect(result.current.signOut()).resolves.toBeUndefined();
+  });
+});
+
+describe('signIn', () => {
+  it('sends grant, client and credentials in order, stores the token and closes', async () => {
+    const calls = mockFetch(() => ({ body: { access_token: 'tok-new', token_type: 'Bearer' } }));
+    const { result } = await renderSession();
+    const setBusy = jest.fn();
+    await act(() => result.current.signIn({ login: 'demo', password: 'demo1234' }, setBusy));
+    expect(calls[0].url.pathname).toBe('/oauth/token');
+    expect(Object.keys(calls[0].body as object)).toEqual([
+      'grant_type',
+      'client_id',
+      'client_secret',
+      'login',
+      'password',
+    ]);
+    expect(calls[0].body).toMatchObject({
+      grant_type: 'password',
+      login: 'demo',
+      password: 'demo1234',
+    });
+    expect(storedItems().get('session')).toBe('tok-new');
+    expect(result.current.session).toBe('tok-new');
+    expect(setBusy).toHaveBeenCalledWith(false);
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('an answer without access_token deletes the item and still closes the form', async () => {
+    storedItems().set('session', 'old');
+    mockFetch(() => ({ body: { token_type: 'Bearer' } }));
+    const { result } = await renderSession();
+    const setBusy = jest.fn();
+    await act(() => result.current.signIn({ login: 'demo', password: 'x' }, setBusy));
+    expect(storedItems().has('session')).toBe(false);
+    expect(result.current.session).toBeNull();
+    expect(setBusy).toHaveBeenCalledWith(false);
+    expect(router.back).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'refused credentials',
+      { status: 400, body: { message: 'invalid_grant', errors: ['账户或密码错误。'] } },
+    ],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+  ])('%s: one fixed alert whose OK clears the busy flag', async (_name, reply) => {
+    mockFetch(() => reply);
+    const { result } = await renderSession();
+    const setBusy = jest.fn();
+    await act(() => result.current.signIn({ login: 'demo', password: 'wrong' }, setBusy));
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      '错误',
+      '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
+    ]);
+    expect(setBusy).not.toHaveBeenCalled();
+    pressAlertButton('OK');
+    expect(setBusy).toHaveBeenCalledWith(false);
+    expect(router.back).not.toHaveBeenCalled();
+    expect(result.current.session).toBeNull();
+  });
+});
+
+describe('signUp', () => {
+  const payload = {
+    user: { email: 'a@b.cn', username: 'newbie', nickname: '新人', password: 'abc12345' },
+  };
+
+  it('stores the token, then the success alert clears the busy flag and goes back', async () => {
+    const calls = mockFetch(() => ({ body: { access_token: 'tok-up' } }));
+    const { result } = await renderSession();
+    const setBusy = jest.fn();
+    await act(() => result.current.signUp(payload, setBusy));
+    expect(calls[0]).toMatchObject({ method: 'POST', body: payload });
+    expect(storedItems().get('session')).toBe('tok-up');
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+      '注册成功',
+      '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！',
+    ]);
+    expect(setBusy).not.toHaveBeenCalled();
+    pressAlertButton('OK');
+    expect(setBusy).toHaveBeenCalledWith(false);
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the first of the listed errors',
+      { status: 422, body: { message: 'invalid', errors: ['用户名已被使用', '密码太短'] } },
+      '用户名已被使用',
+    ],
+    ['a fallback without a list', { status: 500, text: 'oops' }, '注册失败，请稍后重试。'],
+  ])('a refusal shows %s and keeps the busy flag until OK', async (_name, reply, message) => {
+    mockFetch(() => reply);
+    const { result } = await renderSession();
+    const setBusy = jest.fn();
+    await act(() => result.current.signUp(payload, setBusy));
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', message]);
+    expect(setBusy).not.toHaveBeenCalled();
+    pressAlertButton('OK');
+    expect(setBusy).toHaveBeenCalledWith(false);
+    expect(storedItems().has('session')).toBe(false);
+  });
+});
+
+describe('signOut and destroyAccount', () => {
+  it('signing out while signed out deletes nothing and leaves (not loading, none)', async () => {
+    const { result } = await renderSession();
+    await act(() => result.current.signOut());
+    expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('session');
+    expect(result.current).toMatchObject({ isLoading: false, session: null });
+  });
+
+  it.each<[string, { status: number; body: unknown }, string | null]>([
+    ['accepted', { status: 200, body: { data: {} } }, null],
+    ['refused', { status: 500, body: { message: 'error', errors: ['注销失败'] } }, 'tok-1'],
+  ])('a deletion the service %s', async (_name, reply, remaining) => {
+    storedItems().set('session', 'tok-1');
+    const calls = mockFetch(() => reply);
+    const { result } = await renderSession();
+    let outcome: unknown = 'ok';
+    await act(async () => {
+      outcome = await result.current.destroyAccount().catch((e: unknown) => e);
+    });
+    expect(calls[0]).toMatchObject({ method: 'DELETE' });
+    expect(calls[0].url.pathname).toBe('/api/v3/users');
+    expect(calls[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(storedItems().get('session') ?? null).toBe(remaining);
+    expect((result.current as SessionContextValue).session).toBe(remaining);
+    if (remaining) expect(outcome).toBeInstanceOf(Error);
+  });
+});

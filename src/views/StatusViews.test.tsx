@@ -1,0 +1,97 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, useColorScheme } from 'react-native';
+
+import { FormLoading, Loading, NetworkError, NoData } from './StatusViews';
+import { InfoText, ScrollView, Text, View } from './Themed';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+
+const setScheme = (scheme: 'light' | 'dark' | null) =>
+  jest.mocked(useColorScheme).mockReturnValue(scheme);
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as object) ?? {};
+
+describe('themed primitives', () => {
+  it.each([
+    // scheme, element, overrides, style key, expected colour
+    [null, 'text', {}, 'color', '#000'],
+    ['dark', 'text', {}, 'color', '#fff'],
+    ['light', 'text', { lightColor: '#123' }, 'color', '#123'],
+    ['dark', 'text', { lightColor: '#123' }, 'color', '#fff'],
+    ['dark', 'text', { darkColor: '#456' }, 'color', '#456'],
+    ['light', 'info', {}, 'color', '#777'],
+    ['dark', 'info', {}, 'color', '#ddd'],
+    ['light', 'view', {}, 'backgroundColor', '#fff'],
+    ['dark', 'view', {}, 'backgroundColor', '#221508'],
+    ['dark', 'view', { darkColor: '#2F2922' }, 'backgroundColor', '#2F2922'],
+    ['dark', 'scroll', {}, 'backgroundColor', '#221508'],
+  ] as const)('%s scheme, %s with %j: %s is %s', (scheme, element, overrides, key, colour) => {
+    setScheme(scheme);
+    const props = { ...overrides, testID: 'el' };
+    const node = {
+      text: <Text {...props}>x</Text>,
+      info: <InfoText {...props}>x</InfoText>,
+      view: <View {...props} />,
+      scroll: <ScrollView {...props} />,
+    }[element];
+    render(node);
+    expect(flat(screen.getByTestId('el'))[key]).toBe(colour);
+  });
+
+  it('a colour of the element style wins over override and palette', () => {
+    setScheme('dark');
+    render(<View testID="el" darkColor="#111" style={{ backgroundColor: 'transparent' }} />);
+    expect(flat(screen.getByTestId('el')).backgroundColor).toBe('transparent');
+  });
+});
+
+describe('status views', () => {
+  it.each([
+    [undefined, '抱歉，网络连接出错了！'],
+    ['', '抱歉，网络连接出错了！'],
+    ['加载失败', '加载失败'],
+  ])('NetworkError with title %j shows %s and reloads', (title, shown) => {
+    setScheme('light');
+    const onReload = jest.fn();
+    render(<NetworkError title={title} onReload={onReload} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(onReload).toHaveBeenCalledWith();
+  });
+
+  it('NetworkError stays white in the dark scheme', () => {
+    setScheme('dark');
+    render(<NetworkError onReload={() => {}} />);
+    expect(flat(screen.getByTestId('network-error')).backgroundColor).toBe('#fff');
+  });
+
+  it.each([
+    [null, '#fff'],
+    ['dark', '#221508'],
+  ] as const)('Loading in the %s scheme lies on %s with the accent spinner', (scheme, ground) => {
+    setScheme(scheme);
+    render(<Loading />);
+    expect(flat(screen.getByTestId('loading'))).toMatchObject({
+      backgroundColor: ground,
+      position: 'absolute',
+    });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#e29447');
+  });
+
+  it.each([
+    ['light', 'rgba(255, 255, 255, .8)'],
+    ['dark', 'rgba(47, 41, 34, .8)'],
+  ] as const)('FormLoading in the %s scheme covers the form with %s', (scheme, ground) => {
+    setScheme(scheme);
+    render(<FormLoading />);
+    expect(flat(screen.getByTestId('form-loading')).backgroundColor).toBe(ground);
+  });
+
+  it('NoData shows the empty text', () => {
+    render(<NoData />);
+    expect(screen.getByText('暂时还没有内容哦~')).toBeTruthy();
+  });
+});
