@@ -1,5 +1,6 @@
-import { CenteredText } from '@/views/Placeholder';
+import { CategoryTabs } from '@/views/CategoryTabs';
+import { ToolsList } from '@/views/lists';
 
 export default function Downloads() {
-  return <CenteredText text="开发工具" />;
+  return <CategoryTabs catalogue="downloads" List={ToolsList} />;
 }

@@ -1,5 +1,6 @@
-import { CenteredText } from '@/views/Placeholder';
+import { CategoryTabs } from '@/views/CategoryTabs';
+import { DocumentsList } from '@/views/lists';
 
 export default function Guides() {
-  return <CenteredText text="教程文档" />;
+  return <CategoryTabs catalogue="guides" List={DocumentsList} />;
 }

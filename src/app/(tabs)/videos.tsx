@@ -1,5 +1,6 @@
-import { CenteredText } from '@/views/Placeholder';
+import { CategoryTabs } from '@/views/CategoryTabs';
+import { CoursesList } from '@/views/lists';
 
 export default function Videos() {
-  return <CenteredText text="视频课程" />;
+  return <CategoryTabs catalogue="videos" List={CoursesList} />;
 }

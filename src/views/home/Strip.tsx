@@ -1,0 +1,45 @@
+import { useCallback, type ComponentType } from 'react';
+import { FlatList, StyleSheet, View as RNView } from 'react-native';
+
+import { Text } from '@/views/Themed';
+
+/** A horizontal strip of cards, built as they scroll into view, with room at both ends. */
+export function Strip<T extends { id: number }>({
+  items,
+  Card,
+  title,
+  testID,
+}: {
+  items: T[];
+  Card: ComponentType<{ item: T }>;
+  title?: string;
+  testID?: string;
+}) {
+  const renderItem = useCallback(({ item }: { item: T }) => <Card item={item} />, [Card]);
+  return (
+    <RNView style={styles.section} testID={testID}>
+      {title ? (
+        <Text style={styles.heading} role="heading">
+          {title}
+        </Text>
+      ) : null}
+      <FlatList
+        horizontal
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        showsHorizontalScrollIndicator={false}
+        overScrollMode="never"
+        contentContainerStyle={styles.content}
+      />
+    </RNView>
+  );
+}
+
+const keyExtractor = (item: { id: number }) => String(item.id);
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  heading: { fontWeight: 'bold', fontSize: 17, marginHorizontal: 15, marginBottom: 10 },
+  content: { paddingHorizontal: 15, gap: 12 },
+});

@@ -1,0 +1,2 @@
+export { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './carousels';
+export { PrivacyPolicy } from './PrivacyPolicy';
