@@ -1,5 +1,3 @@
-import { CenteredText } from '@/views/Placeholder';
+import { Users } from '@/views/users';
 
-export default function Users() {
-  return <CenteredText text="我的主页" />;
-}
+export default Users;

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Palette, useScheme, useSchemeValue } from '@/theme';
+
+type Props = {
+  title: string;
+  detail?: string | number | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  titleTextStyle?: StyleProp<TextStyle>;
+  detailTextStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/**
+ * A right-detail row of a grouped table: 32 high, content at the top, the detail wrapping
+ * without a line limit. Every option the caller gives replaces the default of the same name as
+ * a whole (the texts keep their scheme colours unless the given style sets one).
+ */
+export const DetailCell = memo(function DetailCell({
+  title,
+  detail,
+  contentContainerStyle = detailCellStyles.content,
+  titleTextStyle = detailCellStyles.title,
+  detailTextStyle = detailCellStyles.detail,
+  testID,
+}: Props) {
+  const scheme = useScheme();
+  const titleColor = useSchemeValue('#333', '#fff');
+  const detailColor = useSchemeValue('#000', '#fff');
+  return (
+    <View
+      style={[styles.row, { backgroundColor: Palette[scheme].background }, contentContainerStyle]}
+      testID={testID}
+    >
+      <Text style={[{ color: titleColor }, titleTextStyle]}>{title}</Text>
+      <Text style={[{ color: detailColor }, detailTextStyle]}>{detail ?? ''}</Text>
+    </View>
+  );
+});
+
+export const detailCellStyles = StyleSheet.create({
+  content: { height: 32, alignItems: 'flex-start' },
+  title: { fontSize: 14, fontWeight: '300', marginRight: 12 },
+  detail: { flex: 1, fontSize: 14, fontWeight: '300', textAlign: 'right', maxWidth: '80%' },
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingTop: 7,
+  },
+});

@@ -1,0 +1,53 @@
+import { Link } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Accent } from '@/theme';
+
+import { useRowColor } from './rowColor';
+
+/** A settings row that opens a page of the service in the app's web view. */
+export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; uri: string }) {
+  const backgroundColor = useRowColor();
+  return (
+    <Link href={{ pathname: '/settings/[uri]', params: { uri, title } }} asChild>
+      <Pressable role="button" style={[styles.row, { backgroundColor }]}>
+        <Text style={[styles.title, { color: Accent }]}>{title}</Text>
+        {/* The disclosure chevron. */}
+        <View style={styles.chevron} />
+      </Pressable>
+    </Link>
+  );
+});
+
+/** A settings row with a centred title that runs `onPress`, without an indicator. */
+export const ActionCell = memo(function ActionCell({
+  title,
+  color,
+  onPress,
+}: {
+  title: string;
+  color: string;
+  onPress: () => void;
+}) {
+  const backgroundColor = useRowColor();
+  return (
+    <Pressable role="button" onPress={onPress} style={[styles.row, { backgroundColor }]}>
+      <Text style={[styles.title, { color }]}>{title}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  title: { flex: 1, textAlign: 'center', fontSize: 15 },
+  chevron: {
+    width: 9,
+    height: 9,
+    borderTopWidth: 1.5,
+    borderRightWidth: 1.5,
+    borderColor: '#C7C7CC',
+    transform: [{ rotate: '45deg' }],
+    marginRight: 4,
+  },
+});

@@ -1,0 +1,2 @@
+export { editParams, Me, RoleBadge, ROLE_COLORS, UNKNOWN_ROLE_COLOR } from './Me';
+export { Users } from './Users';
