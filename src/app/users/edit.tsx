@@ -1,5 +1,3 @@
-import { CenteredText } from '@/views/Placeholder';
+import { Edit } from '@/views/users';
 
-export default function Edit() {
-  return <CenteredText text="个人信息变更" />;
-}
+export default Edit;

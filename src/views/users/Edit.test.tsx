@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { deferred, mockFetch, type Reply } from '@/testing/fetch';
+
+import { Edit } from './Edit';
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+const full = { nickname: '小明', sex: 'male', company: '某大学', introduce: '你好' };
+
+async function openEditor(params: Record<string, string>) {
+  renderRouter({ _layout: () => <Stack />, index: Home, 'users/edit': Edit }, { initialUrl: '/' });
+  act(() => router.push({ pathname: '/users/edit', params }));
+  await screen.findByText('基本信息');
+}
+
+const save = () => fireEvent.press(screen.getByRole('button', { name: '保存' }));
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+function pressAlertButton(text: string) {
+  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+describe('profile editor body', () => {
+  it.each([
+    ['no change sends the four values as they came in', full, () => {}, { user: full }],
+    [
+      'a field with no parameter and no edit is left out',
+      { nickname: '小明', sex: 'female' },
+      () => {},
+      { user: { nickname: '小明', sex: 'female' } },
+    ],
+    [
+      'an edited field without a parameter is sent',
+      { nickname: '小明' },
+      () => fireEvent.changeText(screen.getByLabelText('公司・学校名'), '新公司'),
+      { user: { nickname: '小明', company: '新公司' } },
+    ],
+    [
+      'an empty parameter is a value and is sent',
+      { ...full, introduce: '' },
+      () => {},
+      { user: { ...full, introduce: '' } },
+    ],
+    [
+      '"不选择" sends sex "unchosen" and keeps the other fields',
+      full,
+      () => fireEvent.press(screen.getByText('不选择')),
+      { user: { ...full, sex: 'unchosen' } },
+    ],
+    [
+      'edits of every input replace their own field only',
+      full,
+      () => {
+        fireEvent.changeText(screen.getByLabelText('昵称'), '大明');
+        fireEvent.changeText(screen.getByLabelText('自我介绍'), '第一行\n第二行');
+      },
+      { user: { ...full, nickname: '大明', introduce: '第一行\n第二行' } },
+    ],
+  ])('%s', async (_case, params, edit, body) => {
+    const calls = mockFetch(() => ({ body: {} }));
+    await openEditor(params);
+    edit();
+    save();
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    expect(calls[0].method).toBe('PUT');
+    expect(calls[0].url.pathname).toBe('/api/v3/users.json');
+    expect(calls[0].body).toEqual(body);
+  });
+
+  it('shows the sex choice of the parameter selected, and none for an unknown one', async () => {
+    mockFetch(() => ({ body: {} }));
+    await openEditor({ ...full, sex: 'female' });
+    expect(screen.getByTestId('sex-female')).toBeChecked();
+    expect(screen.getByTestId('sex-male')).not.toBeChecked();
+    act(() => router.back());
+    act(() => router.push({ pathname: '/users/edit', params: { sex: 'other' } }));
+    await screen.findByText('基本信息');
+    for (const id of ['male', 'female', 'unchosen']) {
+      expect(screen.getByTestId(`sex-${id}`)).not.toBeChecked();
+    }
+  });
+});
+
+describe('profile editor outcomes', () => {
+  it('closes only after "OK" of the success alert; the overlay stays until then', async () => {
+    mockFetch(() => ({ body: { data: {} } }));
+    await openEditor(full);
+    save();
+    await act(async () => {});
+    expect(alertSpy).toHaveBeenCalledWith(
+      '提示',
+      '修改成功，请下拉刷新个人信息。',
+      expect.any(Array),
+    );
+    expect(screen.getByTestId('form-loading')).toBeTruthy();
+    expect(screen).toHavePathname('/users/edit');
+    pressAlertButton('OK');
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a 200 answer listing two errors shows the first',
+      { body: { errors: ['昵称太长', '公司太长'] } },
+      '昵称太长',
+    ],
+    [
+      'an error status with errors shows the first',
+      { status: 422, body: { message: 'invalid', errors: ['昵称已被使用'] } },
+      '昵称已被使用',
+    ],
+    ['an empty error list still is a refusal', { body: { errors: [] } }, '保存失败，请稍后重试。'],
+    [
+      'an error answer without errors',
+      { status: 500, body: { message: 'oops' } },
+      '保存失败，请稍后重试。',
+    ],
+    ['an answer that is not JSON', { status: 502, text: '<html>' }, '保存失败，请稍后重试。'],
+  ])('%s and keeps the editor usable', async (_case, reply, message) => {
+    mockFetch(() => reply);
+    await openEditor(full);
+    fireEvent.changeText(screen.getByLabelText('昵称'), '新名字');
+    save();
+    await act(async () => {});
+    expect(alertSpy).toHaveBeenCalledWith('错误', message, [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
+    expect(screen.getByTestId('form-loading')).toBeTruthy();
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('form-loading')).toBeNull();
+    expect(screen).toHavePathname('/users/edit');
+    expect(screen.getByLabelText('昵称').props.value).toBe('新名字');
+  });
+
+  it('treats "errors": null as success', async () => {
+    mockFetch(() => ({ body: { errors: null } }));
+    await openEditor(full);
+    save();
+    await act(async () => {});
+    expect(alertSpy).toHaveBeenCalledWith('提示', expect.any(String), expect.any(Array));
+  });
+
+  it('shows the error alert when the network fails', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await openEditor(full);
+    save();
+    await act(async () => {});
+    expect(alertSpy).toHaveBeenCalledWith('错误', '保存失败，请稍后重试。', expect.any(Array));
+    pressAlertButton('OK');
+    expect(screen.queryByTestId('form-loading')).toBeNull();
+  });
+
+  it('ignores a second tap on "保存" while a save is running, and saves again afterwards', async () => {
+    const answer = deferred();
+    const calls = mockFetch(() => answer.promise);
+    await openEditor(full);
+    save();
+    save();
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
+    await act(async () => answer.release({ body: { errors: ['昵称太长'] } }));
+    save();
+    expect(calls).toHaveLength(1);
+    pressAlertButton('OK');
+    save();
+    await act(async () => {});
+    expect(calls).toHaveLength(2);
+  });
+});

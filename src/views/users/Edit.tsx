@@ -1,0 +1,197 @@
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text as RNText, TextInput } from 'react-native';
+import RadioGroup, { type RadioButtonProps } from 'react-native-radio-buttons-group';
+
+import { api } from '@/client/paths';
+import { ApiError, put } from '@/client/request';
+import { alert } from '@/platform/alert';
+import { Accent, Palette, useScheme } from '@/theme';
+import { TableSection } from '@/views/settings';
+import { FormLoading } from '@/views/StatusViews';
+import { ScrollView, Text, View } from '@/views/Themed';
+
+type Field = 'nickname' | 'sex' | 'company' | 'introduce';
+/** A field is absent when its route parameter was and the user has not edited it. */
+export type EditableUser = Partial<Record<Field, string>>;
+
+const FIELDS: Field[] = ['nickname', 'sex', 'company', 'introduce'];
+const SAVE_FAILED = '保存失败，请稍后重试。';
+
+const SEXES = [
+  { id: 'male', label: '男性' },
+  { id: 'female', label: '女性' },
+  { id: 'unchosen', label: '不选择' },
+];
+
+function initialUser(params: Record<string, string | string[] | undefined>): EditableUser {
+  const user: EditableUser = {};
+  for (const field of FIELDS) {
+    const value = params[field];
+    if (typeof value === 'string') user[field] = value;
+  }
+  return user;
+}
+
+function firstError(errors: unknown): string {
+  return Array.isArray(errors) && typeof errors[0] === 'string' ? errors[0] : SAVE_FAILED;
+}
+
+/** The profile editor: nickname, sex, company or school, self-introduction; one save. */
+export function Edit() {
+  const params = useLocalSearchParams<Record<Field, string>>();
+  const scheme = useScheme();
+  const colors = Palette[scheme];
+  const [user, setUser] = useState<EditableUser>(() => initialUser(params));
+  const [busy, setBusy] = useState(false);
+  // Set by the tap that saves and cleared by the alert's "OK": a second tap meanwhile is ignored.
+  const saving = useRef(false);
+  // A save may still answer after the editor was closed with its close button; its "OK" must
+  // not go back a second time then.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const change = useCallback(
+    (field: Field) => (value: string) => setUser((current) => ({ ...current, [field]: value })),
+    [],
+  );
+  const onNickname = useMemo(() => change('nickname'), [change]);
+  const onSex = useMemo(() => change('sex'), [change]);
+  const onCompany = useMemo(() => change('company'), [change]);
+  const onIntroduce = useMemo(() => change('introduce'), [change]);
+
+  const handleSubmit = useCallback(async () => {
+    if (saving.current) return;
+    saving.current = true;
+    setBusy(true);
+    const done = () => {
+      saving.current = false;
+      setBusy(false);
+    };
+    const showError = (message: string) => alert('错误', message, [{ text: 'OK', onPress: done }]);
+    try {
+      // Absent fields (undefined) drop out of the JSON body.
+      const answer = await put<{ errors?: unknown } | null>(api('users'), { user });
+      const errors = answer?.errors;
+      if (Array.isArray(errors)) {
+        showError(firstError(errors));
+        return;
+      }
+      alert('提示', '修改成功，请下拉刷新个人信息。', [
+        {
+          text: 'OK',
+          onPress: () => {
+            done();
+            if (open.current) router.back();
+          },
+        },
+      ]);
+    } catch (error) {
+      showError(firstError(error instanceof ApiError ? error.errors : undefined));
+    }
+  }, [user]);
+
+  const headerRight = useCallback(
+    () => (
+      <Pressable role="button" onPress={handleSubmit} hitSlop={8}>
+        <RNText style={styles.save}>保存</RNText>
+      </Pressable>
+    ),
+    [handleSubmit],
+  );
+
+  const radioButtons = useMemo<RadioButtonProps[]>(
+    () =>
+      SEXES.map((sex) => ({
+        ...sex,
+        size: 16,
+        color: Accent,
+        labelStyle: { color: colors.text, marginLeft: 4 },
+        containerStyle: styles.radio,
+        testID: `sex-${sex.id}`,
+      })),
+    [colors.text],
+  );
+
+  const inputStyle = [styles.input, { color: colors.text }];
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ headerRight }} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <TableSection header="基本信息">
+          <View style={styles.row}>
+            <Text style={styles.label}>昵称</Text>
+            <TextInput
+              style={inputStyle}
+              value={user.nickname ?? ''}
+              onChangeText={onNickname}
+              placeholder="昵称"
+              placeholderTextColor="#999"
+              accessibilityLabel="昵称"
+            />
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>性别</Text>
+            <RadioGroup
+              layout="row"
+              radioButtons={radioButtons}
+              selectedId={user.sex}
+              onPress={onSex}
+              containerStyle={styles.radios}
+              accessibilityLabel="性别"
+            />
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>公司・学校名</Text>
+            <TextInput
+              style={inputStyle}
+              value={user.company ?? ''}
+              onChangeText={onCompany}
+              placeholder="公司・学校名"
+              placeholderTextColor="#999"
+              accessibilityLabel="公司・学校名"
+            />
+          </View>
+        </TableSection>
+        <TableSection header="自我介绍">
+          <View style={styles.introRow}>
+            <TextInput
+              style={[styles.intro, { color: colors.text }]}
+              value={user.introduce ?? ''}
+              onChangeText={onIntroduce}
+              placeholder="自我介绍"
+              placeholderTextColor="#999"
+              multiline
+              textAlignVertical="top"
+              accessibilityLabel="自我介绍"
+            />
+          </View>
+        </TableSection>
+      </ScrollView>
+      {busy ? <FormLoading /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  save: { color: Accent, fontSize: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 15,
+  },
+  label: { fontSize: 15, marginRight: 12 },
+  input: { flex: 1, textAlign: 'right', fontSize: 15, paddingVertical: 10 },
+  radios: { flex: 1, justifyContent: 'flex-end' },
+  radio: { marginHorizontal: 4 },
+  introRow: { paddingHorizontal: 15, paddingVertical: 8 },
+  intro: { height: 128, fontSize: 15, textAlignVertical: 'top' },
+});
