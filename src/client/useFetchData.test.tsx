@@ -1,0 +1,132 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { deferred, mockFetch, type Reply } from '@/testing/fetch';
+
+import { hasLists, useFetchData, type Data, type Validate } from './useFetchData';
+
+// One drawing of the loader, written compactly: flags (Loading, Error, Refreshing) and the tag
+// of the data it holds.
+type Loader = ReturnType<typeof useFetchData>;
+const snap = ({ loading, error, refreshing, data }: Loader) =>
+  `${loading ? 'L' : '-'}${error ? 'E' : '-'}${refreshing ? 'R' : '-'} ${String(data.tag ?? '∅')}`;
+
+const ok = (tag: string): Reply => ({ body: { data: { tag }, meta: { like: true } } });
+const fail: Reply = { status: 500, body: { message: 'x', errors: ['服务器错误'] } };
+
+/** Answers each path from its own queue of replies, in order. */
+function serve(replies: Record<string, Reply[]>) {
+  return mockFetch((url) => {
+    const reply = replies[url.pathname]?.shift();
+    if (!reply) throw new Error(`no reply left for ${url.pathname}`);
+    return reply;
+  });
+}
+
+function renderLoader(path: string, validate?: Validate) {
+  const drawn: string[] = [];
+  const hook = renderHook(
+    ({ path }: { path: string }) => {
+      const loader = useFetchData(path, undefined, validate);
+      const text = snap(loader);
+      if (drawn[drawn.length - 1] !== text) drawn.push(text);
+      return loader;
+    },
+    { initialProps: { path } },
+  );
+  return { ...hook, drawn };
+}
+
+const A = '/api/v3/a.json';
+const B = '/api/v3/b.json';
+
+type Step = 'reload' | 'refresh' | { path: string };
+
+describe('useFetchData', () => {
+  it.each<[string, Record<string, Reply[]>, Step[], string[]]>([
+    ['first load', { [A]: [ok('a1')] }, [], ['L-- ∅', '--- a1']],
+    [
+      'failure, then reload',
+      { [A]: [fail, ok('a1')] },
+      ['reload'],
+      ['L-- ∅', '-E- ∅', 'L-- ∅', '--- a1'],
+    ],
+    [
+      'refresh success keeps the data on screen until the answer',
+      { [A]: [ok('a1'), ok('a2')] },
+      ['refresh'],
+      ['L-- ∅', '--- a1', '--R a1', '--- a2'],
+    ],
+    [
+      'refresh failure sets error and keeps the data',
+      { [A]: [ok('a1'), fail] },
+      ['refresh'],
+      ['L-- ∅', '--- a1', '--R a1', '-E- a1'],
+    ],
+    [
+      'path change keeps the data shown until the new answer',
+      { [A]: [ok('a1')], [B]: [ok('b1')] },
+      [{ path: B }],
+      ['L-- ∅', '--- a1', '--- b1'],
+    ],
+    [
+      'a successful load alone does not clear error; reload does',
+      { [A]: [fail], [B]: [ok('b1'), ok('b2')] },
+      [{ path: B }, 'reload'],
+      ['L-- ∅', '-E- ∅', '-E- b1', 'L-- b1', '--- b2'],
+    ],
+  ])('%s', async (_name, replies, steps, expected) => {
+    const calls = serve(replies);
+    const { result, rerender, drawn } = renderLoader(A);
+    const settle = async (count: number) => {
+      await waitFor(() => expect(calls).toHaveLength(count));
+      await waitFor(() => expect(result.current.loading || result.current.refreshing).toBe(false));
+    };
+    await settle(1);
+    for (const [i, step] of steps.entries()) {
+      if (step === 'reload') act(() => result.current.onReload());
+      else if (step === 'refresh') act(() => result.current.onRefresh());
+      else rerender({ path: step.path });
+      await settle(i + 2);
+    }
+    expect(drawn).toEqual(expected);
+    expect(calls.every((c) => c.method === 'GET')).toBe(true);
+  });
+
+  it('holds the meta of the answer, and an empty meta when the answer has none', async () => {
+    serve({ [A]: [ok('a1'), { body: { data: { tag: 'a2' } } }] });
+    const { result } = renderLoader(A);
+    await waitFor(() => expect(result.current.data.tag).toBe('a1'));
+    expect(result.current.meta).toEqual({ like: true });
+    act(() => result.current.onRefresh());
+    await waitFor(() => expect(result.current.data.tag).toBe('a2'));
+    expect(result.current.meta).toEqual({});
+  });
+
+  it('drops a late answer for a path the loader has left', async () => {
+    const late = deferred<Reply>();
+    const calls = mockFetch((url) => (url.pathname === A ? late.promise : ok('b1')));
+    const { result, rerender, drawn } = renderLoader(A);
+    rerender({ path: B });
+    await waitFor(() => expect(result.current.data.tag).toBe('b1'));
+    await act(async () => late.release(ok('a-late')));
+    expect(calls.map((c) => c.url.pathname)).toEqual([A, B]);
+    expect(result.current.data.tag).toBe('b1');
+    expect(drawn).toEqual(['L-- ∅', '--- b1']);
+  });
+
+  it.each<[string, Reply, Validate | undefined]>([
+    ['no data', { body: { meta: {} } }, undefined],
+    ['data null', { body: { data: null } }, undefined],
+    ['data a list', { body: { data: [1, 2] } }, undefined],
+    ['an answer that is not an object', { body: 'ok' }, undefined],
+    ['an answer that is not JSON', { text: '<html>oops</html>' }, undefined],
+    ['a list that is not a list', { body: { data: { courses: 'many' } } }, hasLists('courses')],
+    ['a missing list the screen needs', { body: { data: {} } }, hasLists('courses')],
+  ])('a success answer with %s counts as a failed load', async (_name, reply, validate) => {
+    serve({ [A]: [reply] });
+    const { result, drawn } = renderLoader(A, validate);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(drawn).toEqual(['L-- ∅', '-E- ∅']);
+    expect(result.current.data).toEqual({} as Data);
+  });
+});
