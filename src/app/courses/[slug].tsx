@@ -1,5 +1,8 @@
-import { CenteredText } from '@/views/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { CourseDetail } from '@/views/detail';
 
 export default function Course() {
-  return <CenteredText text="课程详情" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <CourseDetail slug={slug ?? ''} />;
 }

@@ -1,5 +1,8 @@
-import { CenteredText } from '@/views/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { DocumentDetail } from '@/views/detail';
 
 export default function Document() {
-  return <CenteredText text="教程详情" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <DocumentDetail slug={slug ?? ''} />;
 }

@@ -1,5 +1,8 @@
-import { CenteredText } from '@/views/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { TeacherDetail } from '@/views/detail';
 
 export default function Teacher() {
-  return <CenteredText text="老师详情" />;
+  const { username } = useLocalSearchParams<{ username: string }>();
+  return <TeacherDetail username={username ?? ''} />;
 }

@@ -1,5 +1,8 @@
-import { CenteredText } from '@/views/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ToolDetail } from '@/views/detail';
 
 export default function Tool() {
-  return <CenteredText text="工具详情" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <ToolDetail slug={slug ?? ''} />;
 }

@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Collapsible from 'react-native-collapsible';
+
+import { Accent, useSchemeValue } from '@/theme';
+import { Text } from '@/views/Themed';
+
+export const COLLAPSED_HEIGHT = 200;
+export const COLLAPSE_DURATION = 300;
+
+/** The summary of a detail screen, cut to 200 high until the chevron opens it. */
+export function ContentInfo({ target, title }: { target: { content?: string }; title: string }) {
+  const [collapsed, setCollapsed] = useState(true);
+  const fade = useSchemeValue(
+    ['rgba(255, 255, 255, 0.1)', 'rgba(255, 255, 255, 1)'] as const,
+    ['rgba(34, 21, 8, 0.1)', 'rgba(34, 21, 8, 1)'] as const,
+  );
+  const openColor = useSchemeValue('#232323', '#fff');
+
+  return (
+    <View style={styles.section} testID="content-info">
+      <Text style={styles.title}>{title}</Text>
+      <View>
+        <Collapsible
+          collapsed={collapsed}
+          collapsedHeight={COLLAPSED_HEIGHT}
+          duration={COLLAPSE_DURATION}
+        >
+          <Text style={styles.content} lightColor="#333">
+            {target.content}
+          </Text>
+        </Collapsible>
+        <LinearGradient
+          colors={fade}
+          pointerEvents="none"
+          style={[styles.fade, { height: collapsed ? 42 : 0 }]}
+        />
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={collapsed ? '展开' : '收起'}
+        style={styles.toggle}
+        hitSlop={8}
+        onPress={() => setCollapsed((value) => !value)}
+      >
+        <Ionicons
+          name={collapsed ? 'chevron-down' : 'chevron-up'}
+          size={22}
+          color={collapsed ? Accent : openColor}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 15, paddingTop: 15 },
+  title: { fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+  content: { fontSize: 14, lineHeight: 22 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  toggle: { alignSelf: 'center', padding: 6 },
+});

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { api, pageUrl, seg } from '@/client/paths';
+import type { Chapter, Course, Document, Page, Teacher, Tool, Version } from '@/client/records';
+import { useFetchData, type FetchData } from '@/client/useFetchData';
+import { Accent } from '@/theme';
+import { Loading, NetworkError } from '@/views/StatusViews';
+import { ScrollView } from '@/views/Themed';
+
+import { courseAnswer, documentAnswer, toolAnswer } from './answers';
+import { ChaptersList } from './ChaptersList';
+import { ContentInfo } from './ContentInfo';
+import { IntroduceInfo } from './IntroduceInfo';
+import { PagesList } from './PagesList';
+import { TeacherInfo } from './TeacherInfo';
+import { VersionsList } from './VersionsList';
+
+type Loader = Pick<FetchData, 'loading' | 'error' | 'refreshing' | 'onReload' | 'onRefresh'>;
+
+/** Loading, then the error view or a scroll area with pull-to-refresh around the sections. */
+export function DetailScroll({ loader, children }: { loader: Loader; children: () => ReactNode }) {
+  if (loader.loading) return <Loading />;
+  if (loader.error) return <NetworkError onReload={loader.onReload} />;
+  return (
+    <ScrollView
+      testID="detail-scroll"
+      refreshControl={
+        <RefreshControl
+          refreshing={loader.refreshing}
+          onRefresh={loader.onRefresh}
+          tintColor={Accent}
+          colors={[Accent]}
+        />
+      }
+    >
+      {children()}
+    </ScrollView>
+  );
+}
+
+const liked = (meta: Record<string, unknown>) => meta.like === true;
+
+type CourseData = { course: Course; teacher: Teacher; chapters: Chapter[] };
+
+export function CourseDetail({ slug }: { slug: string }) {
+  const loader = useFetchData<CourseData>(api('courses', slug), undefined, courseAnswer);
+  const { data, meta } = loader;
+  return (
+    <DetailScroll loader={loader}>
+      {() => (
+        <>
+          <IntroduceInfo
+            target={data.course}
+            shareURL={pageUrl(`/courses/${seg(data.course.slug)}`)}
+            count={data.course.chapters_count}
+            like={liked(meta)}
+            type="course"
+          />
+          <ChaptersList course={data.course} chapters={data.chapters} teacher={data.teacher} />
+          <ContentInfo target={data.course} title="课程概要" />
+          <TeacherInfo teacher={data.teacher} />
+        </>
+      )}
+    </DetailScroll>
+  );
+}
+
+type DocumentData = { document: Document; teacher: Teacher; pages: Page[] };
+
+export function DocumentDetail({ slug }: { slug: string }) {
+  const loader = useFetchData<DocumentData>(api('documents', slug), undefined, documentAnswer);
+  const { data, meta } = loader;
+  return (
+    <DetailScroll loader={loader}>
+      {() => (
+        <>
+          <IntroduceInfo
+            target={data.document}
+            shareURL={pageUrl(`/documents/${seg(data.document.slug)}`)}
+            count={data.document.pages_count}
+            like={liked(meta)}
+            type="document"
+          />
+          <PagesList pages={data.pages} />
+          <ContentInfo target={data.document} title="教程概要" />
+          <TeacherInfo teacher={data.teacher} />
+        </>
+      )}
+    </DetailScroll>
+  );
+}
+
+type ToolData = { tool: Tool; mac_versions: Version[]; win_versions: Version[] };
+
+export function ToolDetail({ slug }: { slug: string }) {
+  const loader = useFetchData<ToolData>(api('tools', slug), undefined, toolAnswer);
+  const { data, meta } = loader;
+  return (
+    <DetailScroll loader={loader}>
+      {() => (
+        <>
+          <IntroduceInfo
+            target={data.tool}
+            shareURL={pageUrl(`/tools/${seg(data.tool.slug)}`)}
+            like={liked(meta)}
+            type="tool"
+          />
+          {data.mac_versions.length > 0 ? (
+            <VersionsList versions={data.mac_versions} title="macOS 设备" />
+          ) : null}
+          {data.win_versions.length > 0 ? (
+            <VersionsList versions={data.win_versions} title="Windows 设备" />
+          ) : null}
+          <ContentInfo target={data.tool} title="工具概要" />
+        </>
+      )}
+    </DetailScroll>
+  );
+}

@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+
+import { useLikeToggle } from '@/client/likes';
+import type { Course, Document, LikeType, Tool } from '@/client/records';
+import { shareLink } from '@/platform/system';
+import { Accent, useSchemeValue, useThemeColor } from '@/theme';
+import { InfoText, Text } from '@/views/Themed';
+
+export type IntroduceInfoProps = {
+  target: Course | Document | Tool;
+  shareURL: string;
+  count?: number;
+  like: boolean;
+  type: LikeType;
+};
+
+const NAME_LINE = 24;
+
+/** The header of a detail screen: picture, name, count, date, share and like. */
+export function IntroduceInfo({ target, shareURL, count, like, type }: IntroduceInfoProps) {
+  const likesCount = target.likes_count ?? 0;
+  const [liked, setLiked] = useState(like);
+  const [likes, setLikes] = useState(likesCount);
+  // A refreshed answer sets the heart and its count again, both together.
+  const [inputs, setInputs] = useState({ like, likesCount });
+  if (inputs.like !== like || inputs.likesCount !== likesCount) {
+    setInputs({ like, likesCount });
+    setLiked(like);
+    setLikes(likesCount);
+  }
+  const { likeToggle } = useLikeToggle(type, target.id, liked, setLiked, setLikes);
+
+  const veil = useSchemeValue('rgba(255, 255, 255, 0.6)', 'rgba(34, 21, 8, 0.6)');
+  const fade = useSchemeValue(
+    ['rgba(250, 250, 250, 0)', '#eee'] as const,
+    ['rgba(47, 41, 34, 0)', '#333'] as const,
+  );
+  const iconColor = useThemeColor({}, 'text');
+
+  const onShare = () => shareLink({ message: target.name, url: shareURL, title: target.name });
+
+  return (
+    <View style={styles.header} testID="introduce-info">
+      <Image source={target.image} contentFit="cover" blurRadius={20} style={styles.fill} />
+      <View style={[styles.fill, { backgroundColor: veil }]} />
+      <LinearGradient colors={fade} style={styles.fade} />
+      <Image source={target.image} contentFit="cover" style={styles.image} />
+      <Text style={styles.name} numberOfLines={2}>
+        {target.name}
+      </Text>
+      <View style={styles.row}>
+        <View style={styles.facts}>
+          {typeof count === 'number' && count > 0 ? (
+            <View style={styles.badge}>
+              <RNText style={styles.badgeText}>全{count}回</RNText>
+            </View>
+          ) : null}
+          <InfoText style={styles.updated}>{target.updated_at}更新</InfoText>
+        </View>
+        <Pressable role="button" accessibilityLabel="分享" style={styles.action} onPress={onShare}>
+          <MaterialCommunityIcons name="share" size={24} color={iconColor} />
+          <Text style={styles.caption}>分享</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={liked ? '取消点赞' : '点赞'}
+          accessibilityState={{ selected: liked }}
+          style={styles.action}
+          onPress={likeToggle}
+          testID="like-button"
+        >
+          <MaterialCommunityIcons
+            name={liked ? 'heart' : 'heart-outline'}
+            size={24}
+            color={Accent}
+          />
+          <RNText style={[styles.caption, { color: Accent }]} testID="likes-count">
+            {likes}
+          </RNText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { padding: 15, paddingBottom: 20, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
+  image: { width: '100%', aspectRatio: 16 / 9, borderRadius: 6 },
+  name: {
+    marginTop: 12,
+    fontSize: 17,
+    fontWeight: 'bold',
+    lineHeight: NAME_LINE,
+    height: NAME_LINE * 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  facts: { flex: 1, alignItems: 'flex-start' },
+  badge: {
+    backgroundColor: '#C6B09B',
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 6,
+  },
+  badgeText: { color: '#fff', fontSize: 11 },
+  updated: { fontSize: 12 },
+  action: { alignItems: 'center', marginLeft: 20, minWidth: 36 },
+  caption: { fontSize: 11, marginTop: 2 },
+});

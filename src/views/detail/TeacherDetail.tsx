@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { api } from '@/client/paths';
+import type { Teacher } from '@/client/records';
+import { useFetchData } from '@/client/useFetchData';
+import { Text, View } from '@/views/Themed';
+
+import { teacherAnswer } from './answers';
+import { DetailScroll } from './DetailScreens';
+
+/** The teacher screen: avatar, name, company and self-introduction. */
+export function TeacherDetail({ username }: { username: string }) {
+  const loader = useFetchData<{ teacher: Teacher }>(
+    api('teachers', username),
+    undefined,
+    teacherAnswer,
+  );
+  const { teacher } = loader.data;
+  return (
+    <DetailScroll loader={loader}>
+      {() => (
+        <View style={styles.body}>
+          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <Text style={styles.nickname}>{teacher.nickname}</Text>
+          <Text style={styles.company} lightColor="#666">
+            {teacher.company}
+          </Text>
+          <Text style={styles.introduce} lightColor="#555">
+            {teacher.introduce}
+          </Text>
+        </View>
+      )}
+    </DetailScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20, alignItems: 'center' },
+  avatar: { width: 120, height: 120, borderRadius: 60 },
+  nickname: { marginTop: 15, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  company: { marginTop: 6, fontWeight: '300', textAlign: 'center' },
+  introduce: { marginTop: 20, alignSelf: 'stretch', textAlign: 'left', lineHeight: 22 },
+});

@@ -1,0 +1,37 @@
+import { Image } from 'expo-image';
+import { Link } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Teacher } from '@/client/records';
+import { InfoText, Text } from '@/views/Themed';
+
+/** The teacher of a course or document, a link to the teacher screen. */
+export function TeacherInfo({ teacher }: { teacher: Teacher }) {
+  return (
+    <View style={styles.section} testID="teacher-info">
+      <Text style={styles.heading}>授课老师</Text>
+      <Link
+        href={{ pathname: '/teachers/[username]', params: { username: teacher.username } }}
+        asChild
+      >
+        <Pressable style={styles.row}>
+          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <View style={styles.names}>
+            <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
+            <InfoText style={styles.company}>{teacher.company}</InfoText>
+          </View>
+        </Pressable>
+      </Link>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { padding: 15 },
+  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  names: { marginLeft: 12, flex: 1 },
+  nickname: { fontWeight: 'bold', fontSize: 15 },
+  company: { marginTop: 4, fontSize: 13 },
+});

@@ -1,0 +1,26 @@
+import { hasLists, hasRecords, type Validate } from '@/client/useFetchData';
+
+const isRecord = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Every named key holds a list of records (a list with a hole cannot be drawn). */
+const hasRecordLists =
+  (...keys: string[]): Validate =>
+  (data) =>
+    hasLists(...keys)(data) && keys.every((key) => (data[key] as unknown[]).every(isRecord));
+
+const all =
+  (...checks: Validate[]): Validate =>
+  (data) =>
+    checks.every((check) => check(data));
+
+export const courseAnswer = all(hasRecords('course', 'teacher'), hasRecordLists('chapters'));
+export const documentAnswer = all(hasRecords('document', 'teacher'), hasRecordLists('pages'));
+export const toolAnswer = all(hasRecords('tool'), hasRecordLists('mac_versions', 'win_versions'));
+export const teacherAnswer = hasRecords('teacher');
+export const chapterAnswer = all(
+  hasRecords('chapter', 'course', 'teacher'),
+  hasRecordLists('chapters'),
+);
+export const pageAnswer = all(hasRecords('page', 'document', 'teacher'), hasRecordLists('pages'));
+export const noticesAnswer = hasRecordLists('notices');

@@ -1,0 +1,9 @@
+export { ChaptersList } from './ChaptersList';
+export { ContentInfo } from './ContentInfo';
+export { CourseDetail, DocumentDetail, ToolDetail } from './DetailScreens';
+export { IntroduceInfo } from './IntroduceInfo';
+export { PagesList } from './PagesList';
+export { StatusBadge } from './StatusBadge';
+export { TeacherDetail } from './TeacherDetail';
+export { TeacherInfo } from './TeacherInfo';
+export { VersionsList } from './VersionsList';
