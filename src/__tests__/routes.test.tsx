@@ -32,7 +32,7 @@ describe('tab group', () => {
     [null, 'logo-light'],
     ['dark', 'logo-dark'],
   ] as const)('with the %s scheme the header shows %s', async (scheme, logo) => {
-    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
     renderRouter(APP, { initialUrl: '/forums' });
     expect(await screen.findByTestId(logo)).toBeTruthy();
   });

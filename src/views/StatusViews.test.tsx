@@ -10,9 +10,9 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 const setScheme = (scheme: 'light' | 'dark' | null) =>
-  jest.mocked(useColorScheme).mockReturnValue(scheme);
-const flat = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as object) ?? {};
+  jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as object) as Record<string, unknown>) ?? {};
 
 describe('themed primitives', () => {
   it.each([
