@@ -1,5 +1,3 @@
-import { CenteredText } from '@/views/Placeholder';
+import { Results } from '@/views/search';
 
-export default function Results() {
-  return <CenteredText text="搜索结果" />;
-}
+export default Results;

@@ -1,5 +1,3 @@
-import { CenteredText } from '@/views/Placeholder';
+import { Search } from '@/views/search';
 
-export default function Search() {
-  return <CenteredText text="搜索" />;
-}
+export default Search;

@@ -1,0 +1,32 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import {
+  ChapterResultsList,
+  CoursesList,
+  DocumentsList,
+  PageResultsList,
+  ToolsList,
+} from '@/views/lists';
+
+import { DEFAULT_TYPE, searchUrl } from './kinds';
+
+const LISTS = {
+  chapter: ChapterResultsList,
+  document: DocumentsList,
+  page: PageResultsList,
+  tool: ToolsList,
+} as const;
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** The matches of one search, in the paged list that suits their kind. */
+export function Results() {
+  const params = useLocalSearchParams<{ keyword: string; type?: string }>();
+  const keyword = first(params.keyword) ?? '';
+  // A deep link without a kind searches courses, and says so to the service.
+  const type = first(params.type) ?? DEFAULT_TYPE;
+  const List = Object.prototype.hasOwnProperty.call(LISTS, type)
+    ? LISTS[type as keyof typeof LISTS]
+    : CoursesList;
+  return <List url={searchUrl(keyword, type)} />;
+}

@@ -1,0 +1,117 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text as RNText, TextInput } from 'react-native';
+
+import { Accent, Palette, useScheme, useSchemeValue } from '@/theme';
+import { View } from '@/views/Themed';
+
+import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
+
+const Chip = memo(function Chip({
+  type,
+  label,
+  selected,
+  onSelect,
+}: {
+  type: SearchType;
+  label: string;
+  selected: boolean;
+  onSelect: (type: SearchType) => void;
+}) {
+  const selectedGround = useSchemeValue('#1E1E1E', '#2F2922');
+  return (
+    <Pressable
+      role="button"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={() => onSelect(type)}
+      style={[styles.chip, selected && { backgroundColor: selectedGround }]}
+      testID={`chip-${type}`}
+    >
+      <RNText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</RNText>
+    </Pressable>
+  );
+});
+
+/** The search form: a keyword and the kind of content to search. */
+export function Search() {
+  const scheme = useScheme();
+  const [keyword, setKeyword] = useState('');
+  const [type, setType] = useState<SearchType>(DEFAULT_TYPE);
+
+  const handleSubmit = useCallback(() => {
+    // An empty keyword would open a results screen for nothing.
+    if (keyword === '') return;
+    router.push({ pathname: '/search/[keyword]', params: { keyword, type } });
+  }, [keyword, type]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.box}>
+        <Ionicons name="search-outline" size={18} color={Palette[scheme].text} />
+        <TextInput
+          style={[styles.input, { color: scheme === 'light' ? '#404044' : '#fff' }]}
+          value={keyword}
+          onChangeText={setKeyword}
+          onSubmitEditing={handleSubmit}
+          placeholder="通过关键词搜索"
+          placeholderTextColor="#777"
+          cursorColor={Accent}
+          selectionColor={Accent}
+          autoCapitalize="none"
+          autoFocus={false}
+          returnKeyType="search"
+          enterKeyHint="search"
+          accessibilityLabel="搜索关键词"
+          testID="search-input"
+        />
+      </View>
+      <ScrollView
+        horizontal
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+      >
+        {KINDS.map((kind) => (
+          <Chip
+            key={kind.type}
+            type={kind.type}
+            label={kind.label}
+            selected={kind.type === type}
+            onSelect={setType}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 12,
+    paddingHorizontal: 12,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#D3D3D3',
+    backgroundColor: 'transparent',
+  },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, height: '100%' },
+  chipRow: { flexGrow: 0 },
+  chips: { paddingHorizontal: 12 },
+  chip: {
+    width: 80,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  chipText: { fontSize: 12, color: '#777', textAlign: 'center' },
+  chipTextSelected: { color: '#fff' },
+});
