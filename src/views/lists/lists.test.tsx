@@ -1,0 +1,263 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType } from 'react';
+import { Alert, Text } from 'react-native';
+
+import { SessionProvider } from '@/session';
+import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+
+import {
+  ChapterResultsList,
+  CoursesList,
+  DocumentsList,
+  PageResultsList,
+  ToolsList,
+} from './index';
+
+// Counts the drawings of each card by its text, to see which rows a like re-renders.
+jest.mock('./rows', () => {
+  const actual = jest.requireActual('./rows');
+  const drawn: string[] = [];
+  return {
+    ...actual,
+    drawn,
+    PictureCard: (props: { text: string }) => {
+      drawn.push(props.text);
+      return actual.PictureCard(props);
+    },
+  };
+});
+const drawn: string[] = jest.requireMock('./rows').drawn;
+
+const teacher = { username: 't', nickname: '李晨', avatar: 'a.png', company: '云帆科技' };
+const course = (id: number, like = false) => ({
+  id,
+  slug: `c-${id}`,
+  name: `课程${id}`,
+  image: 'i',
+  like,
+});
+const documentRow = (id: number, like = false) => ({
+  id,
+  slug: `d-${id}`,
+  name: `文档${id}`,
+  image: 'i',
+  pages_count: 3,
+  like,
+  teacher,
+});
+const tool = (id: number) => ({
+  id,
+  slug: `t-${id}`,
+  name: `工具${id}`,
+  image: 'i',
+  updated_at: '2026-03-01',
+});
+const chapter = (id: number, courseId: number) => ({
+  id,
+  slug: `ch-${id}`,
+  title: `章节${id}`,
+  course: { id: courseId, image: 'i', like: false },
+});
+const page = (id: number, documentId: number) => ({
+  id,
+  slug: `p-${id}`,
+  title: `页面${id}`,
+  document: { id: documentId, image: 'i', pages_count: 9, like: false },
+  teacher,
+});
+
+type Route = (url: URL, init: RequestInit) => Reply | Promise<Reply>;
+
+function renderList(List: ComponentType<{ url: string }>, url: string, route: Route) {
+  const calls = mockFetch(route);
+  renderRouter(
+    {
+      _layout: () => (
+        <SessionProvider>
+          <Slot />
+        </SessionProvider>
+      ),
+      index: () => <List url={url} />,
+      '[kind]/[slug]': () => <Text>详情页</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  return calls;
+}
+
+const list = () => screen.getByTestId(/^list-/);
+const hearts = (name: '点赞' | '取消点赞') => screen.queryAllByRole('button', { name });
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  drawn.length = 0;
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+describe.each<[string, ComponentType<{ url: string }>, string, object, string, string]>([
+  ['CoursesList', CoursesList, 'courses', course(1), '课程1', '/courses/c-1'],
+  ['DocumentsList', DocumentsList, 'documents', documentRow(1), '文档1', '/documents/d-1'],
+  ['ToolsList', ToolsList, 'tools', tool(1), '工具1', '/tools/t-1'],
+  ['ChapterResultsList', ChapterResultsList, 'chapters', chapter(1, 5), '章节1', '/chapters/ch-1'],
+  ['PageResultsList', PageResultsList, 'pages', page(1, 5), '页面1', '/pages/p-1'],
+])('%s', (_name, List, key, row, text, detail) => {
+  it('draws the first page, with a card that leads to the detail route', async () => {
+    const calls = renderList(List, '/api/v3/x.json', () => ({ body: { data: { [key]: [row] } } }));
+    fireEvent.press(await screen.findByText(text));
+    expect(await screen.findByText('详情页')).toBeOnTheScreen();
+    expect(screen).toHavePathname(detail);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty list', { [key]: [] }],
+    ['a missing list', {}],
+  ])('shows NoData for %s, and a pull still refreshes', async (_case, data) => {
+    const calls = renderList(List, '/api/v3/x.json', () => ({ body: { data } }));
+    expect(await screen.findByText('暂时还没有内容哦~')).toBeOnTheScreen();
+    const refresh = list().props.refreshControl;
+    expect(refresh.props.tintColor).toBe('#e29447');
+    await act(async () => refresh.props.onRefresh());
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a list that is not a list', { [key]: { 0: row } }],
+    ['a row it cannot draw', { [key]: [row, { id: 2 }] }],
+    ['a null row', { [key]: [null] }],
+  ])('treats %s as a failed load, and reload asks again', async (_case, data) => {
+    let first = true;
+    const calls = renderList(List, '/api/v3/x.json', () => {
+      const reply = first ? { body: { data } } : { body: { data: { [key]: [row] } } };
+      first = false;
+      return reply;
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('the list machinery', () => {
+  it('asks for the next page at a tenth of the visible length, keeping the query', async () => {
+    const calls = renderList(CoursesList, '/api/v3/search.json?q=go&type=course', (url) =>
+      url.searchParams.get('page') === '2'
+        ? { body: { data: { courses: [course(3)] }, pagination: { next: null } } }
+        : { body: { data: { courses: [course(1), course(2)] }, pagination: { next: 2 } } },
+    );
+    await screen.findByText('课程1');
+    expect(list().props.onEndReachedThreshold).toBe(0.1);
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText('课程3')).toBeOnTheScreen();
+    expect(calls[1].url.search).toBe('?q=go&type=course&page=2');
+  });
+
+  it('a like applies to the rows held at the answer: a page appended meanwhile stays', async () => {
+    storedItems().set('session', 'tok');
+    const likeAnswer = deferred<Reply>();
+    const calls = renderList(CoursesList, '/api/v3/videos/1.json', (url) => {
+      if (url.pathname === '/api/v3/likes') return likeAnswer.promise;
+      return url.searchParams.get('page') === '2'
+        ? { body: { data: { courses: [course(3)] }, pagination: { next: 3 } } }
+        : { body: { data: { courses: [course(1), course(2)] }, pagination: { next: 2 } } };
+    });
+    await screen.findByText('课程1');
+    await waitFor(() => expect(hearts('点赞')).toHaveLength(2));
+    fireEvent.press(hearts('点赞')[1]);
+    await act(async () => list().props.onEndReached());
+    await screen.findByText('课程3');
+    await act(async () => likeAnswer.release({ body: { count: 1 } }));
+
+    expect(calls.find((c) => c.url.pathname === '/api/v3/likes')).toMatchObject({
+      method: 'POST',
+      body: { obj_type: 'course', obj_id: 2 },
+    });
+    expect(screen.getByText('课程3')).toBeOnTheScreen();
+    expect(hearts('取消点赞')).toHaveLength(1);
+    expect(hearts('点赞')).toHaveLength(2);
+    expect(screen).toHavePathname('/');
+  });
+
+  it('a like re-draws only the row it changes', async () => {
+    storedItems().set('session', 'tok');
+    renderList(CoursesList, '/api/v3/videos/1.json', (url) =>
+      url.pathname === '/api/v3/likes'
+        ? { body: { count: 1 } }
+        : { body: { data: { courses: [course(1), course(2), course(3)] } } },
+    );
+    await screen.findByText('课程1');
+    drawn.length = 0;
+    await act(async () => fireEvent.press(hearts('点赞')[0]));
+    await waitFor(() => expect(hearts('取消点赞')).toHaveLength(1));
+    expect([...new Set(drawn)]).toEqual(['课程1']);
+  });
+
+  it.each<[string, ComponentType<{ url: string }>, object, string]>([
+    [
+      'ChapterResultsList: every chapter of the same course',
+      ChapterResultsList,
+      { chapters: [chapter(1, 10), chapter(2, 20), chapter(3, 10)] },
+      'course',
+    ],
+    [
+      'PageResultsList: every page of the same document',
+      PageResultsList,
+      { pages: [page(1, 10), page(2, 20), page(3, 10)] },
+      'document',
+    ],
+  ])('%s takes the like at once', async (_name, List, data, objType) => {
+    storedItems().set('session', 'tok');
+    const calls = renderList(List, '/api/v3/search.json?q=x', (url) =>
+      url.pathname === '/api/v3/likes' ? { body: { count: 1 } } : { body: { data } },
+    );
+    await waitFor(() => expect(hearts('点赞')).toHaveLength(3));
+    await act(async () => fireEvent.press(hearts('点赞')[2]));
+    await waitFor(() => expect(hearts('取消点赞')).toHaveLength(2));
+    const rows = screen.getAllByRole('link');
+    expect(within(rows[0]).getByRole('button', { name: '取消点赞' })).toBeOnTheScreen();
+    expect(within(rows[1]).getByRole('button', { name: '点赞' })).toBeOnTheScreen();
+    expect(calls[calls.length - 1].body).toEqual({ obj_type: objType, obj_id: 10 });
+  });
+
+  it('signed out, a heart shows the alert, sends nothing and stays on the list', async () => {
+    const calls = renderList(DocumentsList, '/api/v3/guides/1.json', () => ({
+      body: { data: { documents: [documentRow(1)] } },
+    }));
+    await screen.findByText('文档1');
+    await act(async () => fireEvent.press(hearts('点赞')[0]));
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', '请先登录后再点赞！']);
+    expect(calls).toHaveLength(1);
+    expect(hearts('点赞')).toHaveLength(1);
+    expect(screen).toHavePathname('/');
+  });
+
+  it('ToolsList rows have no heart', async () => {
+    renderList(ToolsList, '/api/v3/downloads/1.json', () => ({
+      body: { data: { tools: [tool(1), tool(2)] } },
+    }));
+    expect(await screen.findAllByText('2026-03-01更新')).toHaveLength(2);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('shows the count strip with a space on each side of the number', async () => {
+    renderList(PageResultsList, '/api/v3/search.json?q=x', () => ({
+      body: { data: { pages: [page(1, 10)] } },
+    }));
+    expect(await screen.findByText('全 9 回')).toBeOnTheScreen();
+    expect(screen.getByText('李晨 | 云帆科技')).toBeOnTheScreen();
+  });
+
+  it('a refresh that fails shows NetworkError in place of the rows', async () => {
+    let n = 0;
+    renderList(CoursesList, '/api/v3/videos/1.json', () =>
+      n++ === 0 ? { body: { data: { courses: [course(1)] } } } : { status: 500, body: {} },
+    );
+    await screen.findByText('课程1');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('抱歉，网络连接出错了！')).toBeOnTheScreen();
+    expect(screen.queryByText('课程1')).toBeNull();
+  });
+});
