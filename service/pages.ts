@@ -59,7 +59,7 @@ export function chapterInfoPage(view: View, chapter: Chapter, course: Course, si
     `<p>第 ${esc(chapter.rank)} 回 · 时长 ${esc(chapter.time)} · 发布于 ${esc(chapter.createdAt)}${
       teacher ? ` · 讲师 ${esc(teacher.nickname)}` : ''
     }</p>
-<p><a href="#member">跳到会员内容</a></p>
+<p><a href="#member">跳到本节讲义</a></p>
 <p>${esc(chapter.summary)}跟着视频一起动手，是掌握它最快的方法。</p>
 <p>本课程的其他内容请返回<a href="/courses/${esc(encodeURIComponent(course.slug))}">课程介绍</a>查看。</p>
 ${member}`,

@@ -1,0 +1,337 @@
+import { createService, MAX_BODY_BYTES } from './app';
+import { call, DEMO, ORIGIN, signIn, type CallOptions } from './test-client';
+
+const service = createService({ testMode: true });
+let token = '';
+
+beforeEach(async () => {
+  service.control.reset();
+  token = await signIn(service, DEMO.login, DEMO.password);
+  service.control.clearLog();
+});
+
+describe('bad input gets a clear 4xx JSON answer', () => {
+  const big = JSON.stringify({ user: { introduce: 'x'.repeat(MAX_BODY_BYTES + 10) } });
+  const cases: { name: string; method: string; path: string; options: (t: string) => CallOptions; status: number }[] = [
+    { name: 'malformed token body', method: 'POST', path: '/oauth/token', options: () => ({ rawBody: '{"grant_type":' }), status: 400 },
+    { name: 'malformed sign-up body', method: 'POST', path: '/api/v3/users', options: () => ({ rawBody: 'user=1' }), status: 400 },
+    { name: 'malformed profile body', method: 'PUT', path: '/api/v3/users.json', options: (t) => ({ token: t, rawBody: '{' }), status: 400 },
+    { name: 'malformed like body', method: 'POST', path: '/api/v3/likes', options: (t) => ({ token: t, rawBody: '[1,' }), status: 400 },
+    { name: 'sign-up without fields', method: 'POST', path: '/api/v3/users', options: () => ({ body: { user: {} } }), status: 422 },
+    { name: 'sign-up with a null user', method: 'POST', path: '/api/v3/users', options: () => ({ body: { user: null } }), status: 422 },
+    { name: 'profile save without a body', method: 'PUT', path: '/api/v3/users.json', options: (t) => ({ token: t }), status: 422 },
+    { name: 'like without fields', method: 'POST', path: '/api/v3/likes', options: (t) => ({ token: t, body: {} }), status: 422 },
+    { name: 'token call without a body', method: 'POST', path: '/oauth/token', options: () => ({}), status: 401 },
+    { name: 'search without a type', method: 'GET', path: '/api/v3/search.json?q=python', options: () => ({}), status: 400 },
+    { name: 'search with an unknown type', method: 'GET', path: '/api/v3/search.json?q=python&type=user', options: () => ({}), status: 400 },
+    { name: 'search with an inherited name as type', method: 'GET', path: '/api/v3/search.json?q=a&type=constructor', options: () => ({}), status: 400 },
+    { name: 'non-numeric page', method: 'GET', path: '/api/v3/notices.json?page=two', options: () => ({}), status: 400 },
+    { name: 'page zero', method: 'GET', path: '/api/v3/notices.json?page=0', options: () => ({}), status: 400 },
+    { name: 'negative page', method: 'GET', path: '/api/v3/videos/1.json?page=-1', options: () => ({}), status: 400 },
+    { name: 'fractional page', method: 'GET', path: '/api/v3/search.json?q=a&type=course&page=1.5', options: () => ({}), status: 400 },
+    { name: 'oversized sign-up body', method: 'POST', path: '/api/v3/users', options: () => ({ rawBody: big }), status: 413 },
+    { name: 'oversized profile body', method: 'PUT', path: '/api/v3/users.json', options: (t) => ({ token: t, rawBody: big }), status: 413 },
+    {
+      name: 'declared oversized length',
+      method: 'POST',
+      path: '/oauth/token',
+      options: () => ({ rawBody: '{}', headers: { 'Content-Length': String(MAX_BODY_BYTES + 1) } }),
+      status: 413,
+    },
+  ];
+
+  it.each(cases)('$name → $status', async ({ method, path, options, status }) => {
+    const answer = await call(service, method, path, options(token));
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(typeof answer.json.message).toBe('string');
+    expect(answer.json.errors.length).toBeGreaterThan(0);
+    expect(answer.json.errors.every((e: unknown) => typeof e === 'string' && e !== '')).toBe(true);
+    expect((await call(service, 'GET', '/api/v3/home.json')).status).toBe(200);
+  });
+
+  it('a huge page number is an empty last page', async () => {
+    const answer = await call(service, 'GET', `/api/v3/notices.json?page=${'9'.repeat(40)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.json.data.notices).toEqual([]);
+    expect(answer.json.pagination.next).toBeNull();
+  });
+
+  it('a body just under the limit is read', async () => {
+    const user = { nickname: '张', introduce: 'x'.repeat(MAX_BODY_BYTES - 200) };
+    const answer = await call(service, 'PUT', '/api/v3/users.json', { token, body: { user } });
+    expect(answer.status).toBe(422);
+    expect(answer.json.errors).toEqual(['自我介绍不能超过 500 个字符。']);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string, method: string) =>
+    service.app.request(`${ORIGIN}/api/v3/users.json`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+
+  it.each([
+    ['http://localhost:8081', 'PUT'],
+    ['http://127.0.0.1:19006', 'DELETE'],
+    ['http://[::1]:8081', 'PUT'],
+    ['http://localhost', 'POST'],
+  ])('answers the preflight of %s for %s', async (origin, method) => {
+    const res = await preflight(origin, method);
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('access-control-allow-methods')).toContain(method);
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'accept']),
+    );
+  });
+
+  it.each(['https://localhost:8081', 'http://localhost.evil.example', 'http://127.0.0.1.example:80', 'https://tevlana.example', 'null'])(
+    'gives %s no CORS headers',
+    async (origin) => {
+      const res = await preflight(origin, 'PUT');
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      const get = await call(service, 'GET', '/api/v3/home.json', { headers: { Origin: origin } });
+      expect(get.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+
+  it('marks ordinary and error answers for a loopback origin', async () => {
+    const headers = { Origin: 'http://localhost:8081' };
+    for (const path of ['/api/v3/home.json', '/api/v3/users.json', '/api/v3/courses/none.json']) {
+      const answer = await call(service, 'GET', path, { headers });
+      expect([path, answer.headers.get('access-control-allow-origin')]).toEqual([path, 'http://localhost:8081']);
+    }
+  });
+});
+
+describe('test controls', () => {
+  // Every row has a body slot: a shorter row would make jest pass a done callback instead.
+  const controlCalls: [string, string, unknown][] = [
+    ['POST', '/__test/reset', undefined],
+    ['GET', '/__test/log', undefined],
+    ['DELETE', '/__test/log', undefined],
+    ['POST', '/__test/fault', { path: '/api/v3/home.json', status: 500 }],
+    ['POST', '/__test/delay', { path: '/api/v3/home.json', ms: 10 }],
+    ['POST', '/__test/expire-tokens', undefined],
+  ];
+
+  it.each(controlCalls)('%s %s does not exist outside test mode', async (method, path, body) => {
+    const plain = createService();
+    const answer = await call(plain, method, path, { body });
+    expect(answer.status).toBe(404);
+    expect(answer.json.errors).toEqual([expect.any(String)]);
+    expect((await call(plain, 'GET', '/api/v3/home.json')).status).toBe(200);
+  });
+
+  it('logs what the app sent, leaving out test calls, preflights and pictures', async () => {
+    await call(service, 'PUT', '/api/v3/users.json?x=1&x=2', { token, body: { user: { nickname: '演示' } }, headers: { 'User-Agent': 'zorvi-app' } });
+    await call(service, 'GET', '/api/v3/search.json?q=C%2B%2B&type=course');
+    await service.app.request(`${ORIGIN}/images/course-1.png`);
+    await service.app.request(`${ORIGIN}/api/v3/home.json`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    await call(service, 'POST', '/__test/delay', { body: { path: '/x', ms: 0 } });
+    const answer = await call(service, 'GET', '/__test/log');
+    expect(answer.json.requests).toEqual([
+      {
+        method: 'PUT',
+        path: '/api/v3/users.json',
+        query: { x: '1' },
+        search: '?x=1&x=2',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'user-agent': 'zorvi-app',
+          accept: 'application/json',
+          'content-type': 'application/json',
+        },
+        body: { user: { nickname: '演示' } },
+        status: 200,
+      },
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/v3/search.json',
+        query: { q: 'C++', type: 'course' },
+        headers: expect.objectContaining({ authorization: null }),
+        body: null,
+      }),
+    ]);
+    await call(service, 'DELETE', '/__test/log');
+    expect((await call(service, 'GET', '/__test/log')).json.requests).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'an HTML body, twice',
+      fault: { path: '/api/v3/home.json', status: 503, body: '<h1>维护中</h1>', times: 2 },
+      path: '/api/v3/home.json',
+      expected: { status: 503, type: /^text\/html/, text: '<h1>维护中</h1>' },
+      times: 2,
+      afterwards: 200,
+    },
+    {
+      name: 'a JSON body on a path asked with a query',
+      fault: { path: '/api/v3/notices.json', status: 422, body: { errors: ['第一条', '第二条'] } },
+      path: '/api/v3/notices.json?page=2',
+      expected: { status: 422, type: /^application\/json/, text: '{"errors":["第一条","第二条"]}' },
+      times: 1,
+      afterwards: 200,
+    },
+    {
+      name: 'a given content type',
+      fault: { path: '/oauth/token', status: 200, body: 'not json', contentType: 'text/plain' },
+      path: '/oauth/token',
+      method: 'POST',
+      expected: { status: 200, type: /^text\/plain/, text: 'not json' },
+      times: 1,
+      afterwards: 401,
+    },
+  ])('a fault answers with $name, then the path works again', async ({ fault, path, method, expected, times, afterwards }) => {
+    expect((await call(service, 'POST', '/__test/fault', { body: fault })).status).toBe(200);
+    for (let i = 0; i < times; i++) {
+      const answer = await call(service, method ?? 'GET', path, { body: method ? {} : undefined });
+      expect(answer.status).toBe(expected.status);
+      expect(answer.headers.get('content-type')).toMatch(expected.type);
+      expect(answer.text).toBe(expected.text);
+    }
+    const after = await call(service, method ?? 'GET', path, { body: method ? {} : undefined });
+    expect(after.status).toBe(afterwards);
+    expect(after.json).toBeDefined();
+  });
+
+  it('a fault for one method leaves the others alone', async () => {
+    service.control.addFault({ method: 'DELETE', path: '/api/v3/likes', status: 500 });
+    const like = await call(service, 'POST', '/api/v3/likes', { token, body: { obj_type: 'course', obj_id: 3 } });
+    expect(like.status).toBe(200);
+    const unlike = await call(service, 'DELETE', '/api/v3/likes', { token, body: { obj_type: 'course', obj_id: 3 } });
+    expect(unlike.status).toBe(500);
+    expect(unlike.json.errors).toEqual([expect.any(String)]);
+  });
+
+  it.each([
+    ['no path', { status: 500 }],
+    ['a relative path', { path: 'api/v3/home.json', status: 500 }],
+    ['a status out of range', { path: '/x', status: 99 }],
+    ['zero times', { path: '/x', status: 500, times: 0 }],
+  ])('refuses a fault with %s', async (_name, fault) => {
+    const answer = await call(service, 'POST', '/__test/fault', { body: fault });
+    expect(answer.status).toBe(400);
+    expect(() => service.control.addFault(fault as never)).toThrow();
+  });
+
+  it('a delay holds the answer back once', async () => {
+    await call(service, 'POST', '/__test/delay', { body: { path: '/api/v3/videos.json', ms: 120 } });
+    const timed = async () => {
+      const start = Date.now();
+      await call(service, 'GET', '/api/v3/videos.json');
+      return Date.now() - start;
+    };
+    expect(await timed()).toBeGreaterThanOrEqual(100);
+    expect(await timed()).toBeLessThan(100);
+  });
+
+  it('expiring tokens signs everyone out', async () => {
+    expect((await call(service, 'GET', '/api/v3/users.json', { token })).status).toBe(200);
+    await call(service, 'POST', '/__test/expire-tokens');
+    expect((await call(service, 'GET', '/api/v3/users.json', { token })).status).toBe(401);
+    const again = await signIn(service, DEMO.login, DEMO.password);
+    expect((await call(service, 'GET', '/api/v3/users.json', { token: again })).status).toBe(200);
+  });
+
+  it('reset brings back the seed and drops faults and delays', async () => {
+    await call(service, 'PUT', '/api/v3/users.json', { token, body: { user: { nickname: '改过了' } } });
+    await call(service, 'POST', '/api/v3/users', {
+      body: { user: { email: 'new@tevlana.test', username: 'newbie', nickname: '新人', password: 'secret99' } },
+    });
+    await call(service, 'POST', '/__test/fault', { body: { path: '/api/v3/home.json', status: 500, times: 5 } });
+    await call(service, 'POST', '/__test/reset');
+    expect((await call(service, 'GET', '/api/v3/home.json')).status).toBe(200);
+    expect((await call(service, 'GET', '/api/v3/users.json', { token })).status).toBe(401);
+    const fresh = await signIn(service, DEMO.login, DEMO.password);
+    expect((await call(service, 'GET', '/api/v3/users.json', { token: fresh })).json.data.user.nickname).toBe('演示用户');
+    expect(service.state.users.some((u) => u.username === 'newbie')).toBe(false);
+    expect((await call(service, 'GET', '/__test/log')).json.requests.map((r: { path: string }) => r.path)).toEqual([
+      '/api/v3/home.json',
+      '/api/v3/users.json',
+      '/oauth/token',
+      '/api/v3/users.json',
+    ]);
+  });
+});
+
+describe('web pages', () => {
+  const get = (path: string, headers: Record<string, string> = {}) => service.app.request(`${ORIGIN}${path}`, { headers });
+
+  it.each([
+    ['/chapters/node-express-api-01/info', '课程介绍与环境准备'],
+    ['/pages/cpp-speedup-2/info', 'C++ &amp; 50% 提速：为什么先测量'],
+    ['/notices/notice-001', '系统维护通知'],
+    ['/privacy', '隐私政策'],
+    ['/rules', '使用条款'],
+    ['/service', '服务协议'],
+    ['/about', '关于我们'],
+    ['/wikis', '学习百科'],
+    ['/sites', '友情站点'],
+    ['/users/password/new', '找回密码'],
+    ['/courses/node-express-api', 'Node.js 与 Express 构建 REST API'],
+    ['/documents/cpp-speedup', 'C++ &amp; 50% 提速实战'],
+    ['/tools/win-clip-helper', '剪贴板助手'],
+    ['/chapters/git-team-02', '分支策略'],
+    ['/pages/cpp-speedup-2', 'C++ &amp; 50% 提速：为什么先测量'],
+  ])('%s is a Chinese page that loopback origins may frame', async (path, text) => {
+    const res = await get(path);
+    const html = await res.text();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('content-security-policy')).toBe(
+      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:* http://[::1]:*",
+    );
+    expect(res.headers.get('x-frame-options')).toBeNull();
+    expect(html).toContain('lang="zh-CN"');
+    expect(html).toContain(text);
+    const anchors = [...html.matchAll(/href="#([^"]+)"/g)].map((m) => m[1]);
+    expect(anchors.length).toBeGreaterThan(0);
+    for (const id of anchors) expect(html).toContain(`id="${id}"`);
+    expect(html).toMatch(/href="\/[a-z]/);
+  });
+
+  it.each(['/chapters/none/info', '/pages/none/info', '/notices/none', '/courses/none', '/tools/none', '/nowhere'])(
+    '%s is a 404 page',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).toContain('页面不存在');
+    },
+  );
+
+  it.each([
+    ['a valid token', () => ({ Authorization: `Bearer ${token}` }), true],
+    ['no token', () => ({}), false],
+    ['an unknown token', () => ({ Authorization: `Bearer ${'Z'.repeat(43)}` }), false],
+  ])('the chapter page with %s shows member content: %s', async (_name, headers, member) => {
+    const html = await (await get('/chapters/node-express-api-01/info', headers())).text();
+    expect(html.includes('会员内容')).toBe(member);
+    expect(html.includes('登录后可查看完整内容')).toBe(!member);
+  });
+
+  it('escapes what it echoes', async () => {
+    const res = await service.app.request(`${ORIGIN}/users/password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'email=%3Cscript%3Ealert(1)%3C%2Fscript%3E%40x.test',
+    });
+    const html = await res.text();
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;@x.test');
+    expect(html).not.toContain('<script>');
+  });
+
+  it('serves the files and videos records point at', async () => {
+    const course = (await call(service, 'GET', '/api/v3/chapters/node-express-api-01.json')).json.data;
+    const tool = (await call(service, 'GET', '/api/v3/tools/mocode-editor.json')).json.data;
+    for (const url of [course.course.download_link, course.chapter.video, tool.mac_versions[0].download_link]) {
+      expect([url, (await service.app.request(url)).status]).toEqual([url, 200]);
+    }
+  });
+});
