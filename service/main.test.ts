@@ -1,0 +1,83 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
+
+// Starts service/main.ts as `npm run service` would and talks to it over real HTTP.
+
+const running: ChildProcess[] = [];
+
+afterAll(() => {
+  for (const child of running) if (child.exitCode === null) child.kill('SIGTERM');
+});
+
+function start(env: Record<string, string>): Promise<{ origin: string; line: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, PORT: '0', SERVICE_TEST_MODE: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n')[0];
+      const m = /^Tevlana service listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
+      if (m) resolve({ origin: m[1], line });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${err}`)));
+  });
+}
+
+const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+async function token(origin: string, clientId: string, clientSecret: string) {
+  const res = await fetch(`${origin}/oauth/token`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ grant_type: 'password', client_id: clientId, client_secret: clientSecret, login: 'demo', password: 'demo1234' }),
+  });
+  return { status: res.status, body: (await res.json()) as { expires_in?: number } };
+}
+
+describe('npm run service', () => {
+  it.each([
+    {
+      name: 'development defaults in test mode',
+      env: { SERVICE_TEST_MODE: '1' },
+      client: [DEV_CLIENT_ID, DEV_CLIENT_SECRET],
+      ttl: 7 * 24 * 3600,
+      testRoutes: 200,
+    },
+    {
+      name: 'a configured client and token lifetime',
+      env: { TOKEN_TTL_SECONDS: '120', OAUTH_CLIENT_ID: 'c'.repeat(43), OAUTH_CLIENT_SECRET: 's'.repeat(43) },
+      client: ['c'.repeat(43), 's'.repeat(43)],
+      ttl: 120,
+      testRoutes: 404,
+    },
+  ])('starts with $name', async ({ env, client, ttl, testRoutes }) => {
+    const { origin } = await start(env);
+
+    const home = await fetch(`${origin}/api/v3/home.json`);
+    expect(home.status).toBe(200);
+    const data = ((await home.json()) as { data: Record<string, { image: string }[]> }).data;
+    expect(Object.keys(data).sort()).toEqual(['documents', 'introductory_courses', 'popular_courses', 'recommended_courses', 'tools']);
+    for (const rows of Object.values(data)) {
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows[0].image.startsWith(`${origin}/images/`)).toBe(true);
+    }
+    const picture = await fetch(data.recommended_courses[0].image);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+
+    const signIn = await token(origin, client[0], client[1]);
+    expect(signIn.status).toBe(200);
+    expect(signIn.body.expires_in).toBe(ttl);
+    if (client[0] !== DEV_CLIENT_ID) expect((await token(origin, DEV_CLIENT_ID, DEV_CLIENT_SECRET)).status).toBe(401);
+
+    expect((await fetch(`${origin}/__test/log`)).status).toBe(testRoutes);
+  });
+});
