@@ -1,5 +1,3 @@
-import { CenteredText } from '@/views/Placeholder';
+import { Details } from '@/views/settings';
 
-export default function Details() {
-  return <CenteredText text="详情" />;
-}
+export default Details;

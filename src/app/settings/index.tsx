@@ -1,5 +1,3 @@
-import { CenteredText } from '@/views/Placeholder';
+import { Settings } from '@/views/settings';
 
-export default function Settings() {
-  return <CenteredText text="设置" />;
-}
+export default Settings;

@@ -10,8 +10,12 @@ import { useRowColor } from './rowColor';
 export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; uri: string }) {
   const backgroundColor = useRowColor();
   return (
-    <Link href={{ pathname: '/settings/[uri]', params: { uri, title } }} asChild>
-      <Pressable role="button" style={[styles.row, { backgroundColor }]}>
+    // The address goes into one path segment, percent-encoded, so the route stays one segment.
+    <Link
+      href={{ pathname: '/settings/[uri]', params: { uri: encodeURIComponent(uri), title } }}
+      asChild
+    >
+      <Pressable role="button" style={StyleSheet.flatten([styles.row, { backgroundColor }])}>
         <Text style={[styles.title, { color: Accent }]}>{title}</Text>
         {/* The disclosure chevron. */}
         <View style={styles.chevron} />

@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ServiceOrigin } from '@/config';
+
+import { Details } from './Details';
+
+const origin = new URL(ServiceOrigin);
+const otherScheme = origin.protocol === 'https:' ? 'http:' : 'https:';
+
+// The screen is given its parameter exactly as written here, whatever a router's own path
+// handling would make of it.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: jest.fn(),
+}));
+
+/** Shows the screen with `uri` as the value of its route parameter. */
+function open(uri: string) {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ uri, title: '隐私政策' });
+  render(<Details />);
+}
+
+describe('Details', () => {
+  it.each([
+    ['a plain address', `${ServiceOrigin}/privacy`, `${ServiceOrigin}/privacy`],
+    [
+      'an escaped address, decoded',
+      encodeURIComponent(`${ServiceOrigin}/about`),
+      `${ServiceOrigin}/about`,
+    ],
+    [
+      'an escape that decodes to another escape, kept escaped',
+      `${ServiceOrigin}/wikis%252Fa`,
+      `${ServiceOrigin}/wikis%2Fa`,
+    ],
+  ])('shows %s of the service in the web view', async (_case, uri, shown) => {
+    open(uri);
+    const web = await screen.findByTestId('webview');
+    expect(web.props.source).toEqual({ uri: shown });
+    expect(web.props.userAgent).toBe('zorvi-app');
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another origin', 'https://evil.test/phish'],
+    ['another scheme on the service host', `${otherScheme}//${origin.host}/privacy`],
+  ])('opens %s in the browser instead of the web view', async (_case, address) => {
+    open(encodeURIComponent(address));
+    expect(await screen.findByText('该页面不属于本站，已在浏览器中打开。')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
+  });
+
+  it('opens a javascript: address nowhere', async () => {
+    open('javascript%3Aalert(1)');
+    expect(await screen.findByText('无法打开此地址。')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  it('shows the error view for an address that is not valid percent-encoding', async () => {
+    open(`${ServiceOrigin}/%E5%`);
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
+    expect(screen.getByText('页面地址有误，无法打开。')).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+});

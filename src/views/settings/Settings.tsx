@@ -1,0 +1,84 @@
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+
+import { FilingNumber, VersionText } from '@/config';
+import { pageUrl } from '@/client/paths';
+import { alert } from '@/platform/alert';
+import { useSession } from '@/session';
+import { Accent } from '@/theme';
+import { ScrollView } from '@/views/Themed';
+
+import { ActionCell, LinkCell } from './LinkCell';
+import { TableSection } from './Table';
+
+const BROWSE = [
+  { title: '课程辅导服务？', path: '/service' },
+  { title: '关于「Tevlana」', path: '/about' },
+  { title: 'Wiki', path: '/wikis' },
+  { title: '常用站点', path: '/sites' },
+];
+
+const showFilingNumber = () => alert('Tevlana', FilingNumber, [{ text: 'OK' }]);
+
+/** Information pages, the filing number, and for a signed-in user sign-out and deletion. */
+export function Settings() {
+  const { session, signOut, destroyAccount } = useSession();
+
+  const onDestroyAccount = useCallback(async () => {
+    try {
+      await destroyAccount();
+    } catch {
+      alert('错误', '注销失败，请稍后重试。', [{ text: 'OK' }]);
+      return;
+    }
+    alert('提示', '您的账户已注销。', [{ text: 'OK', onPress: () => router.replace('/users') }]);
+  }, [destroyAccount]);
+
+  const onSignOut = useCallback(async () => {
+    await signOut();
+    router.replace('/users');
+  }, [signOut]);
+
+  const confirmDestroy = useCallback(() => {
+    alert('重要警告', '注销后将无法再次登录，确定要注销吗？', [
+      { text: '取消', style: 'cancel' },
+      {
+        text: '继续',
+        style: 'destructive',
+        onPress: () =>
+          alert('真的注销吗？', '如操作失误，请在7日内联系管理员恢复。', [
+            { text: '取消', style: 'cancel' },
+            { text: '确认注销', style: 'destructive', onPress: onDestroyAccount },
+          ]),
+      },
+    ]);
+  }, [onDestroyAccount]);
+
+  const confirmSignOut = useCallback(() => {
+    alert('提示', '确定要退出吗？', [
+      { text: '取消', style: 'cancel' },
+      { text: 'OK', onPress: onSignOut },
+    ]);
+  }, [onSignOut]);
+
+  return (
+    <ScrollView testID="settings">
+      <TableSection header="浏览">
+        {BROWSE.map((row) => (
+          <LinkCell key={row.path} title={row.title} uri={pageUrl(row.path)} />
+        ))}
+      </TableSection>
+      <TableSection header={`Tevlana（${VersionText}）`}>
+        <LinkCell title="隐私政策" uri={pageUrl('/privacy')} />
+        <LinkCell title="使用条款" uri={pageUrl('/rules')} />
+        <ActionCell title="App 备案号" color={Accent} onPress={showFilingNumber} />
+      </TableSection>
+      {session ? (
+        <TableSection>
+          <ActionCell title="注销账户" color="#ff7f6f" onPress={confirmDestroy} />
+          <ActionCell title="安全退出" color="#1f99b0" onPress={confirmSignOut} />
+        </TableSection>
+      ) : null}
+    </ScrollView>
+  );
+}
