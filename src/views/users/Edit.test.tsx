@@ -33,7 +33,7 @@ function pressAlertButton(text: string) {
 }
 
 describe('profile editor body', () => {
-  it.each([
+  it.each<[string, Record<string, string>, () => void, unknown]>([
     ['no change sends the four values as they came in', full, () => {}, { user: full }],
     [
       'a field with no parameter and no edit is left out',
