@@ -21,20 +21,62 @@ describe('token call', () => {
     const answer = await call(service, 'POST', '/oauth/token', { body });
     expect(answer.status).toBe(200);
     expect(answer.json.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const me = await call(service, 'GET', '/api/v3/users.json', { token: answer.json.access_token });
+    const me = await call(service, 'GET', '/api/v3/users.json', {
+      token: answer.json.access_token,
+    });
     expect(me.status).toBe(200);
   });
 
   it.each([
     ['a wrong password', grant({ login: 'demo', password: 'demo12345' }), 400, 'invalid_grant'],
     ['an unknown account', grant({ login: 'nobody', password: 'whatever1' }), 400, 'invalid_grant'],
-    ['a wrong client secret', grant({ login: 'demo', password: DEMO.password, client_secret: 'x'.repeat(43) }), 401, 'invalid_client'],
-    ['no client id', { grant_type: 'password', client_secret: DEV_CLIENT_SECRET, login: 'demo', password: DEMO.password }, 401, 'invalid_client'],
-    ['another grant type', grant({ grant_type: 'client_credentials', login: 'demo', password: DEMO.password }), 400, 'unsupported_grant_type'],
-    ['no grant type', grant({ grant_type: undefined, login: 'demo', password: DEMO.password }), 400, 'invalid_request'],
-    ['the account under username instead of login', grant({ username: 'demo', password: DEMO.password }), 400, 'invalid_request'],
-    ['a password that is not text', grant({ login: 'demo', password: 1234 }), 400, 'invalid_request'],
-    ['a body that is a list', [grant({ login: 'demo', password: DEMO.password })], 401, 'invalid_client'],
+    [
+      'a wrong client secret',
+      grant({ login: 'demo', password: DEMO.password, client_secret: 'x'.repeat(43) }),
+      401,
+      'invalid_client',
+    ],
+    [
+      'no client id',
+      {
+        grant_type: 'password',
+        client_secret: DEV_CLIENT_SECRET,
+        login: 'demo',
+        password: DEMO.password,
+      },
+      401,
+      'invalid_client',
+    ],
+    [
+      'another grant type',
+      grant({ grant_type: 'client_credentials', login: 'demo', password: DEMO.password }),
+      400,
+      'unsupported_grant_type',
+    ],
+    [
+      'no grant type',
+      grant({ grant_type: undefined, login: 'demo', password: DEMO.password }),
+      400,
+      'invalid_request',
+    ],
+    [
+      'the account under username instead of login',
+      grant({ username: 'demo', password: DEMO.password }),
+      400,
+      'invalid_request',
+    ],
+    [
+      'a password that is not text',
+      grant({ login: 'demo', password: 1234 }),
+      400,
+      'invalid_request',
+    ],
+    [
+      'a body that is a list',
+      [grant({ login: 'demo', password: DEMO.password })],
+      401,
+      'invalid_client',
+    ],
   ])('refuses %s', async (_name, body, status, message) => {
     const answer = await call(service, 'POST', '/oauth/token', { body });
     expect(answer.status).toBe(status);
@@ -43,16 +85,22 @@ describe('token call', () => {
   });
 
   it('names the typo in the account or password in Chinese', async () => {
-    const answer = await call(service, 'POST', '/oauth/token', { body: grant({ login: 'demo', password: 'nope' }) });
+    const answer = await call(service, 'POST', '/oauth/token', {
+      body: grant({ login: 'demo', password: 'nope' }),
+    });
     expect(answer.json.errors).toEqual(['账户或密码错误。']);
   });
 
   it('checks the client the service was configured with', async () => {
     const custom = createService({ clientId: 'c'.repeat(43), clientSecret: 's'.repeat(43) });
     const body = { grant_type: 'password', login: 'demo', password: DEMO.password };
-    const dev = await call(custom, 'POST', '/oauth/token', { body: { ...body, client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET } });
+    const dev = await call(custom, 'POST', '/oauth/token', {
+      body: { ...body, client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET },
+    });
     expect(dev.status).toBe(401);
-    const own = await call(custom, 'POST', '/oauth/token', { body: { ...body, client_id: 'c'.repeat(43), client_secret: 's'.repeat(43) } });
+    const own = await call(custom, 'POST', '/oauth/token', {
+      body: { ...body, client_id: 'c'.repeat(43), client_secret: 's'.repeat(43) },
+    });
     expect(own.status).toBe(200);
   });
 
@@ -64,16 +112,33 @@ describe('token call', () => {
 });
 
 describe('sign-up', () => {
-  const fresh = { email: 'lixiao@tevlana.test', username: 'lixiao', nickname: '李晓', password: 'secret99' };
+  const fresh = {
+    email: 'lixiao@tevlana.test',
+    username: 'lixiao',
+    nickname: '李晓',
+    password: 'secret99',
+  };
 
   it.each([
-    ['a taken e-mail in another case', { ...fresh, email: 'DEMO@tevlana.test' }, '该邮箱已被注册。'],
+    [
+      'a taken e-mail in another case',
+      { ...fresh, email: 'DEMO@tevlana.test' },
+      '该邮箱已被注册。',
+    ],
     ['a taken user name in another case', { ...fresh, username: 'ZhangWei' }, '该用户名已被使用。'],
     ['a malformed e-mail', { ...fresh, email: 'lixiao.tevlana.test' }, '邮箱格式不正确。'],
-    ['a user name with spaces', { ...fresh, username: 'li xiao' }, '用户名只能包含字母、数字和下划线，长度为 3 到 20 个字符。'],
+    [
+      'a user name with spaces',
+      { ...fresh, username: 'li xiao' },
+      '用户名只能包含字母、数字和下划线，长度为 3 到 20 个字符。',
+    ],
     ['a short password', { ...fresh, password: '12345' }, '密码至少需要 6 个字符。'],
     ['a blank nickname', { ...fresh, nickname: '   ' }, '昵称不能为空。'],
-    ['a nickname of 21 characters', { ...fresh, nickname: '长'.repeat(21) }, '昵称不能超过 20 个字符。'],
+    [
+      'a nickname of 21 characters',
+      { ...fresh, nickname: '长'.repeat(21) },
+      '昵称不能超过 20 个字符。',
+    ],
     ['a password that is not text', { ...fresh, password: 12345678 }, '密码不能为空。'],
   ])('refuses %s with 422 and a Chinese error', async (_name, user, error) => {
     const answer = await call(service, 'POST', '/api/v3/users', { body: { user } });
@@ -85,14 +150,21 @@ describe('sign-up', () => {
   it('lists every missing field, e-mail first', async () => {
     const answer = await call(service, 'POST', '/api/v3/users', { body: {} });
     expect(answer.status).toBe(422);
-    expect(answer.json.errors).toEqual(['邮箱不能为空。', '用户名不能为空。', '昵称不能为空。', '密码不能为空。']);
+    expect(answer.json.errors).toEqual([
+      '邮箱不能为空。',
+      '用户名不能为空。',
+      '昵称不能为空。',
+      '密码不能为空。',
+    ]);
   });
 
   it('creates an unconfirmed free account that is signed in at once and can sign in again', async () => {
     const answer = await call(service, 'POST', '/api/v3/users', { body: { user: fresh } });
     expect(answer.status).toBe(201);
     expect(answer.json.access_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const me = await call(service, 'GET', '/api/v3/users.json', { token: answer.json.access_token });
+    const me = await call(service, 'GET', '/api/v3/users.json', {
+      token: answer.json.access_token,
+    });
     expect(me.json.data.user).toMatchObject({
       email: fresh.email,
       nickname: '李晓',
@@ -106,7 +178,9 @@ describe('sign-up', () => {
 
   it('stores a salted hash, never the password', async () => {
     await call(service, 'POST', '/api/v3/users', { body: { user: fresh } });
-    await call(service, 'POST', '/api/v3/users', { body: { user: { ...fresh, email: 'b@tevlana.test', username: 'other' } } });
+    await call(service, 'POST', '/api/v3/users', {
+      body: { user: { ...fresh, email: 'b@tevlana.test', username: 'other' } },
+    });
     const [a, b] = service.state.users.filter((u) => ['lixiao', 'other'].includes(u.username));
     expect(JSON.stringify(service.state.users)).not.toContain(fresh.password);
     expect(a.passwordHash).toMatch(/^scrypt\$/);
@@ -135,33 +209,51 @@ describe('profile', () => {
   ])('refuses %s with 422 and top-level errors, changing nothing', async (_name, user, errors) => {
     const token = await signIn(service, MEMBER.login, MEMBER.password);
     const before = (await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user;
-    const answer = await call(service, 'PUT', '/api/v3/users.json', { token, body: { user: { ...before, ...user } } });
+    const answer = await call(service, 'PUT', '/api/v3/users.json', {
+      token,
+      body: { user: { ...before, ...user } },
+    });
     expect(answer.status).toBe(422);
     expect(answer.json.errors).toEqual(errors);
-    expect((await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user).toEqual(before);
+    expect((await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user).toEqual(
+      before,
+    );
   });
 
   it('refuses a body without a user object', async () => {
     const token = await signIn(service, MEMBER.login, MEMBER.password);
-    const answer = await call(service, 'PUT', '/api/v3/users.json', { token, body: { nickname: '新名字' } });
+    const answer = await call(service, 'PUT', '/api/v3/users.json', {
+      token,
+      body: { nickname: '新名字' },
+    });
     expect(answer.status).toBe(422);
     expect(answer.json.errors).toEqual(['缺少用户信息。']);
   });
 
   it('saves the four fields and answers the user without errors', async () => {
     const token = await signIn(service, DEMO.login, DEMO.password);
-    const user = { nickname: '小演', sex: 'female', company: '某某大学', introduce: '正在学习 Go。' };
+    const user = {
+      nickname: '小演',
+      sex: 'female',
+      company: '某某大学',
+      introduce: '正在学习 Go。',
+    };
     const answer = await call(service, 'PUT', '/api/v3/users.json', { token, body: { user } });
     expect(answer.status).toBe(200);
     expect(answer.json).not.toHaveProperty('errors');
     expect(answer.json.data.user).toMatchObject({ ...user, sex_name: '女性' });
-    expect((await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user).toMatchObject(user);
+    expect(
+      (await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user,
+    ).toMatchObject(user);
   });
 
   it('leaves out fields that were not sent', async () => {
     const token = await signIn(service, MEMBER.login, MEMBER.password);
     const before = (await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user;
-    await call(service, 'PUT', '/api/v3/users.json', { token, body: { user: { sex: 'unchosen' } } });
+    await call(service, 'PUT', '/api/v3/users.json', {
+      token,
+      body: { user: { sex: 'unchosen' } },
+    });
     const after = (await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user;
     expect(after).toEqual({ ...before, sex: 'unchosen', sex_name: '未选择' });
   });
@@ -170,42 +262,67 @@ describe('profile', () => {
 describe('likes', () => {
   it.each([
     ['course', '/api/v3/courses/docker-deploy.json', '/api/v3/users/like_courses.json', 'courses'],
-    ['document', '/api/v3/documents/rust-ownership.json', '/api/v3/users/like_documents.json', 'documents'],
+    [
+      'document',
+      '/api/v3/documents/rust-ownership.json',
+      '/api/v3/users/like_documents.json',
+      'documents',
+    ],
     ['tool', '/api/v3/tools/mocode-editor.json', '/api/v3/users/like_tools.json', 'tools'],
-  ])('a %s like is counted, shown in the detail answer and the liked list, and taken back', async (type, detail, liked, key) => {
-    const token = await signIn(service, DEMO.login, DEMO.password);
-    const before = await call(service, 'GET', detail, { token });
-    expect(before.json.meta.like).toBe(false);
-    const id: number = before.json.data[type].id;
-    const count0 = before.json.data[type].likes_count;
+  ])(
+    'a %s like is counted, shown in the detail answer and the liked list, and taken back',
+    async (type, detail, liked, key) => {
+      const token = await signIn(service, DEMO.login, DEMO.password);
+      const before = await call(service, 'GET', detail, { token });
+      expect(before.json.meta.like).toBe(false);
+      const id: number = before.json.data[type].id;
+      const count0 = before.json.data[type].likes_count;
 
-    const like = await call(service, 'POST', '/api/v3/likes', { token, body: { obj_type: type, obj_id: id } });
-    expect(like.status).toBe(200);
-    expect(like.json.count).toBe(count0 + 1);
-    const again = await call(service, 'POST', '/api/v3/likes', { token, body: { obj_type: type, obj_id: id } });
-    expect(again.json.count).toBe(count0 + 1);
+      const like = await call(service, 'POST', '/api/v3/likes', {
+        token,
+        body: { obj_type: type, obj_id: id },
+      });
+      expect(like.status).toBe(200);
+      expect(like.json.count).toBe(count0 + 1);
+      const again = await call(service, 'POST', '/api/v3/likes', {
+        token,
+        body: { obj_type: type, obj_id: id },
+      });
+      expect(again.json.count).toBe(count0 + 1);
 
-    const after = await call(service, 'GET', detail, { token });
-    expect(after.json.meta.like).toBe(true);
-    expect(after.json.data[type].likes_count).toBe(count0 + 1);
-    const list = await call(service, 'GET', liked, { token });
-    expect(list.json.data[key][0]).toMatchObject({ id, like: true });
-    const other = await call(service, 'GET', detail, { token: await signIn(service, 'admin', 'admin2026') });
-    expect(other.json.meta.like).toBe(false);
+      const after = await call(service, 'GET', detail, { token });
+      expect(after.json.meta.like).toBe(true);
+      expect(after.json.data[type].likes_count).toBe(count0 + 1);
+      const list = await call(service, 'GET', liked, { token });
+      expect(list.json.data[key][0]).toMatchObject({ id, like: true });
+      const other = await call(service, 'GET', detail, {
+        token: await signIn(service, 'admin', 'admin2026'),
+      });
+      expect(other.json.meta.like).toBe(false);
 
-    const unlike = await call(service, 'DELETE', '/api/v3/likes', { token, body: { obj_type: type, obj_id: id } });
-    expect(unlike.json.count).toBe(count0);
-    expect((await call(service, 'GET', detail, { token })).json.meta.like).toBe(false);
-    const listAfter = await call(service, 'GET', liked, { token });
-    expect(listAfter.json.data[key].map((r: { id: number }) => r.id)).not.toContain(id);
-  });
+      const unlike = await call(service, 'DELETE', '/api/v3/likes', {
+        token,
+        body: { obj_type: type, obj_id: id },
+      });
+      expect(unlike.json.count).toBe(count0);
+      expect((await call(service, 'GET', detail, { token })).json.meta.like).toBe(false);
+      const listAfter = await call(service, 'GET', liked, { token });
+      expect(listAfter.json.data[key].map((r: { id: number }) => r.id)).not.toContain(id);
+    },
+  );
 
   it("flags the viewer's likes on list rows and chapter search rows", async () => {
     const token = await signIn(service, DEMO.login, DEMO.password);
-    await call(service, 'POST', '/api/v3/likes', { token, body: { obj_type: 'course', obj_id: 1 } });
-    const row = (await call(service, 'GET', '/api/v3/videos/1.json', { token })).json.data.courses[0];
+    await call(service, 'POST', '/api/v3/likes', {
+      token,
+      body: { obj_type: 'course', obj_id: 1 },
+    });
+    const row = (await call(service, 'GET', '/api/v3/videos/1.json', { token })).json.data
+      .courses[0];
     expect(row).toMatchObject({ id: 1, like: true });
-    const chapters = (await call(service, 'GET', '/api/v3/search.json?q=Express&type=chapter', { token })).json.data.chapters;
+    const chapters = (
+      await call(service, 'GET', '/api/v3/search.json?q=Express&type=chapter', { token })
+    ).json.data.chapters;
     expect(chapters[0].course).toMatchObject({ id: 1, like: true });
     const signedOut = (await call(service, 'GET', '/api/v3/videos/1.json')).json.data.courses[0];
     expect(signedOut.like).toBe(false);
@@ -249,14 +366,19 @@ describe('calls that need a signed-in user', () => {
       },
     ],
   ];
-  const matrix = guarded.flatMap(([method, path, body]) => tokens.map(([label, make]) => ({ method, path, body, label, make })));
+  const matrix = guarded.flatMap(([method, path, body]) =>
+    tokens.map(([label, make]) => ({ method, path, body, label, make })),
+  );
 
-  it.each(matrix)('$method $path with $label answers 401 JSON', async ({ method, path, body, make }) => {
-    const answer = await call(service, method, path, { token: await make(), body });
-    expect(answer.status).toBe(401);
-    expect(answer.json).toEqual({ message: expect.any(String), errors: [expect.any(String)] });
-    expect(service.state.users.some((u) => u.username === 'demo')).toBe(true);
-  });
+  it.each(matrix)(
+    '$method $path with $label answers 401 JSON',
+    async ({ method, path, body, make }) => {
+      const answer = await call(service, method, path, { token: await make(), body });
+      expect(answer.status).toBe(401);
+      expect(answer.json).toEqual({ message: expect.any(String), errors: [expect.any(String)] });
+      expect(service.state.users.some((u) => u.username === 'demo')).toBe(true);
+    },
+  );
 
   it('tokens run out after the configured time', async () => {
     const short = createService({ tokenTtlSeconds: 60 });
@@ -274,7 +396,9 @@ describe('calls that need a signed-in user', () => {
   });
 
   it('public reads with a bad token are answered as signed out', async () => {
-    const answer = await call(service, 'GET', '/api/v3/courses/node-express-api.json', { token: 'A'.repeat(43) });
+    const answer = await call(service, 'GET', '/api/v3/courses/node-express-api.json', {
+      token: 'A'.repeat(43),
+    });
     expect(answer.status).toBe(200);
     expect(answer.json.meta.like).toBe(false);
   });
@@ -283,7 +407,8 @@ describe('calls that need a signed-in user', () => {
 describe('account deletion', () => {
   it('removes the account, its likes and its tokens', async () => {
     const token = await signIn(service, MEMBER.login, MEMBER.password);
-    const course = (await call(service, 'GET', '/api/v3/courses/node-express-api.json', { token })).json;
+    const course = (await call(service, 'GET', '/api/v3/courses/node-express-api.json', { token }))
+      .json;
     expect(course.meta.like).toBe(true);
 
     const answer = await call(service, 'DELETE', '/api/v3/users', { token });
@@ -291,12 +416,21 @@ describe('account deletion', () => {
     expect(answer.json).toEqual(expect.any(Object));
 
     expect((await call(service, 'GET', '/api/v3/users.json', { token })).status).toBe(401);
-    const login = await call(service, 'POST', '/oauth/token', { body: grant({ login: MEMBER.login, password: MEMBER.password }) });
+    const login = await call(service, 'POST', '/oauth/token', {
+      body: grant({ login: MEMBER.login, password: MEMBER.password }),
+    });
     expect(login.status).toBe(400);
     const after = (await call(service, 'GET', '/api/v3/courses/node-express-api.json')).json;
     expect(after.data.course.likes_count).toBe(course.data.course.likes_count - 1);
     const again = await call(service, 'POST', '/api/v3/users', {
-      body: { user: { email: MEMBER.email, username: MEMBER.login, nickname: '张伟', password: 'newpass1' } },
+      body: {
+        user: {
+          email: MEMBER.email,
+          username: MEMBER.login,
+          nickname: '张伟',
+          password: 'newpass1',
+        },
+      },
     });
     expect(again.status).toBe(201);
   });

@@ -101,7 +101,9 @@ function problem(message: string, errors: string[]) {
 }
 
 function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function textLength(s: string): number {
@@ -121,8 +123,10 @@ function validateFault(input: unknown): Fault | string {
     return 'status must be an integer from 200 to 599';
   }
   if (f.method !== undefined && typeof f.method !== 'string') return 'method must be a text';
-  if (f.contentType !== undefined && typeof f.contentType !== 'string') return 'contentType must be a text';
-  if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1)) return 'times must be a positive integer';
+  if (f.contentType !== undefined && typeof f.contentType !== 'string')
+    return 'contentType must be a text';
+  if (f.times !== undefined && (!Number.isInteger(f.times) || (f.times as number) < 1))
+    return 'times must be a positive integer';
   return {
     method: f.method === undefined ? undefined : (f.method as string).toUpperCase(),
     path: f.path,
@@ -137,9 +141,11 @@ function validateDelay(input: unknown): Delay | string {
   const d = asRecord(input);
   if (!d) return 'delay must be a JSON object';
   if (typeof d.path !== 'string' || !d.path.startsWith('/')) return 'path must be an absolute path';
-  if (typeof d.ms !== 'number' || !Number.isFinite(d.ms) || d.ms < 0 || d.ms > 60_000) return 'ms must be from 0 to 60000';
+  if (typeof d.ms !== 'number' || !Number.isFinite(d.ms) || d.ms < 0 || d.ms > 60_000)
+    return 'ms must be from 0 to 60000';
   if (d.method !== undefined && typeof d.method !== 'string') return 'method must be a text';
-  if (d.times !== undefined && (!Number.isInteger(d.times) || (d.times as number) < 1)) return 'times must be a positive integer';
+  if (d.times !== undefined && (!Number.isInteger(d.times) || (d.times as number) < 1))
+    return 'times must be a positive integer';
   return {
     method: d.method === undefined ? undefined : (d.method as string).toUpperCase(),
     path: d.path,
@@ -153,7 +159,9 @@ function takeMatching<T extends { method?: string; path: string; times?: number 
   method: string,
   paths: string[],
 ): T | null {
-  const at = list.findIndex((x) => paths.includes(x.path) && (x.method === undefined || x.method === method));
+  const at = list.findIndex(
+    (x) => paths.includes(x.path) && (x.method === undefined || x.method === method),
+  );
   if (at < 0) return null;
   const item = list[at];
   item.times = (item.times ?? 1) - 1;
@@ -175,7 +183,8 @@ function faultResponse(f: Fault): Response {
     body = JSON.stringify(f.body);
     headers.set('Content-Type', f.contentType ?? 'application/json; charset=utf-8');
   }
-  if (headers.get('Content-Type')?.startsWith('text/html')) headers.set('Content-Security-Policy', FRAME_POLICY);
+  if (headers.get('Content-Type')?.startsWith('text/html'))
+    headers.set('Content-Security-Policy', FRAME_POLICY);
   return new Response(body, { status: f.status, headers });
 }
 
@@ -224,7 +233,11 @@ export function createService(options: ServiceOptions = {}) {
 
   const app = new Hono<Env>();
 
-  const view = (c: C): View => ({ state, origin: new URL(c.req.url).origin, viewer: c.get('viewer') });
+  const view = (c: C): View => ({
+    state,
+    origin: new URL(c.req.url).origin,
+    viewer: c.get('viewer'),
+  });
 
   const notFound = (c: C, what: string) => c.json(problem('未找到', [`找不到${what}。`]), 404);
 
@@ -239,7 +252,10 @@ export function createService(options: ServiceOptions = {}) {
     try {
       return { ok: true, value: JSON.parse(text) };
     } catch {
-      return { ok: false, res: c.json(problem('请求格式错误', ['请求内容不是有效的 JSON。']), 400) };
+      return {
+        ok: false,
+        res: c.json(problem('请求格式错误', ['请求内容不是有效的 JSON。']), 400),
+      };
     }
   };
 
@@ -258,7 +274,13 @@ export function createService(options: ServiceOptions = {}) {
     return Number(raw);
   };
 
-  function paged<T>(c: C, key: string, rows: T[], toJson: (row: T) => unknown, extra: Record<string, unknown> = {}) {
+  function paged<T>(
+    c: C,
+    key: string,
+    rows: T[],
+    toJson: (row: T) => unknown,
+    extra: Record<string, unknown> = {},
+  ) {
     const page = pageNumber(c);
     if (page instanceof Response) return page;
     const totalPages = Math.ceil(rows.length / PAGE_SIZE);
@@ -425,20 +447,35 @@ export function createService(options: ServiceOptions = {}) {
     const byUpdate = <T extends { updatedAt: string; id: number }>(a: T, b: T) =>
       b.updatedAt.localeCompare(a.updatedAt) || a.id - b.id;
     const popular = [...state.courses].sort(
-      (a, b) => likesCount(state, 'course', b.id) - likesCount(state, 'course', a.id) || a.id - b.id,
+      (a, b) =>
+        likesCount(state, 'course', b.id) - likesCount(state, 'course', a.id) || a.id - b.id,
     );
     return c.json({
       data: {
-        recommended_courses: state.courses.filter((x) => x.recommended).map((x) => courseJson(v, x)),
+        recommended_courses: state.courses
+          .filter((x) => x.recommended)
+          .map((x) => courseJson(v, x)),
         popular_courses: popular.slice(0, 8).map((x) => courseJson(v, x)),
-        introductory_courses: state.courses.filter((x) => x.introductory).map((x) => courseJson(v, x)),
-        documents: [...state.documents].sort(byUpdate).slice(0, 8).map((x) => documentJson(v, x)),
-        tools: [...state.tools].sort(byUpdate).slice(0, 8).map((x) => toolJson(v, x)),
+        introductory_courses: state.courses
+          .filter((x) => x.introductory)
+          .map((x) => courseJson(v, x)),
+        documents: [...state.documents]
+          .sort(byUpdate)
+          .slice(0, 8)
+          .map((x) => documentJson(v, x)),
+        tools: [...state.tools]
+          .sort(byUpdate)
+          .slice(0, 8)
+          .map((x) => toolJson(v, x)),
       },
     });
   });
 
-  const categoryRoutes: { base: string; kind: CategoryKind; key: 'courses' | 'documents' | 'tools' }[] = [
+  const categoryRoutes: {
+    base: string;
+    kind: CategoryKind;
+    key: 'courses' | 'documents' | 'tools';
+  }[] = [
     { base: 'videos', kind: 'video', key: 'courses' },
     { base: 'guides', kind: 'guide', key: 'documents' },
     { base: 'downloads', kind: 'download', key: 'tools' },
@@ -457,25 +494,53 @@ export function createService(options: ServiceOptions = {}) {
         data: {
           categories: state.categories
             .filter((x) => x.kind === kind)
-            .map((x) => ({ id: x.id, name: x.name, [`${key}_count`]: inCategory(x.id, key).length })),
+            .map((x) => ({
+              id: x.id,
+              name: x.name,
+              [`${key}_count`]: inCategory(x.id, key).length,
+            })),
         },
       }),
     );
     app.get(`/api/v3/${base}/:file`, (c) => {
       const key0 = jsonKey(c.req.param('file'));
-      const category = key0 && /^\d+$/.test(key0) ? state.categories.find((x) => x.id === Number(key0) && x.kind === kind) : undefined;
+      const category =
+        key0 && /^\d+$/.test(key0)
+          ? state.categories.find((x) => x.id === Number(key0) && x.kind === kind)
+          : undefined;
       if (!category) return notFound(c, '该分类');
       const v = view(c);
       const category_json = { id: category.id, name: category.name };
-      if (key === 'courses') return paged(c, key, inCategory(category.id, key) as typeof state.courses, (x) => courseJson(v, x), { category: category_json });
-      if (key === 'documents') return paged(c, key, inCategory(category.id, key) as typeof state.documents, (x) => documentJson(v, x), { category: category_json });
-      return paged(c, key, inCategory(category.id, key) as typeof state.tools, (x) => toolJson(v, x), { category: category_json });
+      if (key === 'courses')
+        return paged(
+          c,
+          key,
+          inCategory(category.id, key) as typeof state.courses,
+          (x) => courseJson(v, x),
+          { category: category_json },
+        );
+      if (key === 'documents')
+        return paged(
+          c,
+          key,
+          inCategory(category.id, key) as typeof state.documents,
+          (x) => documentJson(v, x),
+          { category: category_json },
+        );
+      return paged(
+        c,
+        key,
+        inCategory(category.id, key) as typeof state.tools,
+        (x) => toolJson(v, x),
+        { category: category_json },
+      );
     });
   }
 
   const courseChapters = (courseId: number) =>
     state.chapters.filter((x) => x.courseId === courseId).sort((a, b) => a.rank - b.rank);
-  const documentPages = (documentId: number) => state.pages.filter((x) => x.documentId === documentId);
+  const documentPages = (documentId: number) =>
+    state.pages.filter((x) => x.documentId === documentId);
 
   app.get('/api/v3/courses/:file', (c) => {
     const slug = jsonKey(c.req.param('file'));
@@ -484,7 +549,11 @@ export function createService(options: ServiceOptions = {}) {
     const v = view(c);
     const json = courseJson(v, course);
     return c.json({
-      data: { course: json, teacher: json.teacher, chapters: courseChapters(course.id).map((x) => chapterJson(v, x)) },
+      data: {
+        course: json,
+        teacher: json.teacher,
+        chapters: courseChapters(course.id).map((x) => chapterJson(v, x)),
+      },
       meta: { like: json.like },
     });
   });
@@ -496,7 +565,11 @@ export function createService(options: ServiceOptions = {}) {
     const v = view(c);
     const json = documentJson(v, doc);
     return c.json({
-      data: { document: json, teacher: json.teacher, pages: documentPages(doc.id).map((x) => pageJson(v, x)) },
+      data: {
+        document: json,
+        teacher: json.teacher,
+        pages: documentPages(doc.id).map((x) => pageJson(v, x)),
+      },
       meta: { like: json.like },
     });
   });
@@ -523,7 +596,10 @@ export function createService(options: ServiceOptions = {}) {
     const chapter = state.chapters.find((x) => x.slug === slug);
     if (!chapter) return notFound(c, '该章节');
     const v = view(c);
-    const course = courseJson(v, state.courses.find((x) => x.id === chapter.courseId)!);
+    const course = courseJson(
+      v,
+      state.courses.find((x) => x.id === chapter.courseId)!,
+    );
     return c.json({
       data: {
         chapter: chapterJson(v, chapter),
@@ -539,7 +615,10 @@ export function createService(options: ServiceOptions = {}) {
     const page = state.pages.find((x) => x.slug === slug);
     if (!page) return notFound(c, '该页面');
     const v = view(c);
-    const doc = documentJson(v, state.documents.find((x) => x.id === page.documentId)!);
+    const doc = documentJson(
+      v,
+      state.documents.find((x) => x.id === page.documentId)!,
+    );
     return c.json({
       data: {
         page: pageJson(v, page),
@@ -559,16 +638,27 @@ export function createService(options: ServiceOptions = {}) {
 
   app.get('/api/v3/notices.json', (c) => {
     const v = view(c);
-    const notices = [...state.notices].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id - b.id);
+    const notices = [...state.notices].sort(
+      (a, b) => b.createdAt.localeCompare(a.createdAt) || a.id - b.id,
+    );
     return paged(c, 'notices', notices, (x) => noticeJson(v, x));
   });
 
-  const SEARCH_KEYS = { course: 'courses', chapter: 'chapters', document: 'documents', page: 'pages', tool: 'tools' } as const;
+  const SEARCH_KEYS = {
+    course: 'courses',
+    chapter: 'chapters',
+    document: 'documents',
+    page: 'pages',
+    tool: 'tools',
+  } as const;
 
   app.get('/api/v3/search.json', (c) => {
     const type = c.req.query('type') ?? '';
     if (!Object.hasOwn(SEARCH_KEYS, type)) {
-      return c.json(problem('参数错误', ['搜索类型必须是 course、chapter、document、page 或 tool。']), 400);
+      return c.json(
+        problem('参数错误', ['搜索类型必须是 course、chapter、document、page 或 tool。']),
+        400,
+      );
     }
     const key = SEARCH_KEYS[type as keyof typeof SEARCH_KEYS];
     const q = (c.req.query('q') ?? '').trim().toLowerCase();
@@ -576,15 +666,40 @@ export function createService(options: ServiceOptions = {}) {
     const v = view(c);
     switch (key) {
       case 'courses':
-        return paged(c, key, state.courses.filter((x) => hit(x.name)), (x) => courseJson(v, x));
+        return paged(
+          c,
+          key,
+          state.courses.filter((x) => hit(x.name)),
+          (x) => courseJson(v, x),
+        );
       case 'chapters':
-        return paged(c, key, state.chapters.filter((x) => hit(x.title)), (x) => chapterRowJson(v, x));
+        return paged(
+          c,
+          key,
+          state.chapters.filter((x) => hit(x.title)),
+          (x) => chapterRowJson(v, x),
+        );
       case 'documents':
-        return paged(c, key, state.documents.filter((x) => hit(x.name)), (x) => documentJson(v, x));
+        return paged(
+          c,
+          key,
+          state.documents.filter((x) => hit(x.name)),
+          (x) => documentJson(v, x),
+        );
       case 'pages':
-        return paged(c, key, state.pages.filter((x) => !x.node && x.published && hit(x.title)), (x) => pageRowJson(v, x));
+        return paged(
+          c,
+          key,
+          state.pages.filter((x) => !x.node && x.published && hit(x.title)),
+          (x) => pageRowJson(v, x),
+        );
       case 'tools':
-        return paged(c, key, state.tools.filter((x) => hit(x.name)), (x) => toolJson(v, x));
+        return paged(
+          c,
+          key,
+          state.tools.filter((x) => hit(x.name)),
+          (x) => toolJson(v, x),
+        );
     }
   });
 
@@ -600,12 +715,20 @@ export function createService(options: ServiceOptions = {}) {
       return grantError(401, 'invalid_client', '客户端认证失败。');
     }
     if (b.grant_type === undefined) return grantError(400, 'invalid_request', '缺少 grant_type。');
-    if (b.grant_type !== 'password') return grantError(400, 'unsupported_grant_type', '不支持的授权方式。');
-    if (typeof b.login !== 'string' || typeof b.password !== 'string' || b.login.trim() === '' || b.password === '') {
+    if (b.grant_type !== 'password')
+      return grantError(400, 'unsupported_grant_type', '不支持的授权方式。');
+    if (
+      typeof b.login !== 'string' ||
+      typeof b.password !== 'string' ||
+      b.login.trim() === '' ||
+      b.password === ''
+    ) {
       return grantError(400, 'invalid_request', '请输入账户和密码。');
     }
     const login = b.login.trim().toLowerCase();
-    const user = state.users.find((u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login);
+    const user = state.users.find(
+      (u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login,
+    );
     if (!user || !checkPassword(b.password, user.passwordHash)) {
       return grantError(400, 'invalid_grant', '账户或密码错误。');
     }
@@ -633,10 +756,13 @@ export function createService(options: ServiceOptions = {}) {
     const errors: string[] = [];
     if (!email) errors.push('邮箱不能为空。');
     else if (!EMAIL.test(email) || email.length > 100) errors.push('邮箱格式不正确。');
-    else if (state.users.some((x) => x.email.toLowerCase() === email.toLowerCase())) errors.push('该邮箱已被注册。');
+    else if (state.users.some((x) => x.email.toLowerCase() === email.toLowerCase()))
+      errors.push('该邮箱已被注册。');
     if (!username) errors.push('用户名不能为空。');
-    else if (!USERNAME.test(username)) errors.push('用户名只能包含字母、数字和下划线，长度为 3 到 20 个字符。');
-    else if (state.users.some((x) => x.username.toLowerCase() === username.toLowerCase())) errors.push('该用户名已被使用。');
+    else if (!USERNAME.test(username))
+      errors.push('用户名只能包含字母、数字和下划线，长度为 3 到 20 个字符。');
+    else if (state.users.some((x) => x.username.toLowerCase() === username.toLowerCase()))
+      errors.push('该用户名已被使用。');
     if (!nickname) errors.push('昵称不能为空。');
     else if (textLength(nickname) > 20) errors.push('昵称不能超过 20 个字符。');
     if (!password) errors.push('密码不能为空。');
@@ -707,7 +833,8 @@ export function createService(options: ServiceOptions = {}) {
       else changes[field] = value.trim();
     }
     if (input.sex !== undefined) {
-      if (typeof input.sex !== 'string' || !SEXES.includes(input.sex)) errors.push('性别选项无效。');
+      if (typeof input.sex !== 'string' || !SEXES.includes(input.sex))
+        errors.push('性别选项无效。');
       else changes.sex = input.sex as Sex;
     }
     if (errors.length > 0) return c.json(problem('保存失败', errors), 422);
@@ -731,12 +858,27 @@ export function createService(options: ServiceOptions = {}) {
         .map((l) => l.id)
         .reverse();
       if (key === 'courses') {
-        return paged(c, key, ids.map((id) => state.courses.find((x) => x.id === id)!).filter(Boolean), (x) => courseJson(v, x));
+        return paged(
+          c,
+          key,
+          ids.map((id) => state.courses.find((x) => x.id === id)!).filter(Boolean),
+          (x) => courseJson(v, x),
+        );
       }
       if (key === 'documents') {
-        return paged(c, key, ids.map((id) => state.documents.find((x) => x.id === id)!).filter(Boolean), (x) => documentJson(v, x));
+        return paged(
+          c,
+          key,
+          ids.map((id) => state.documents.find((x) => x.id === id)!).filter(Boolean),
+          (x) => documentJson(v, x),
+        );
       }
-      return paged(c, key, ids.map((id) => state.tools.find((x) => x.id === id)!).filter(Boolean), (x) => toolJson(v, x));
+      return paged(
+        c,
+        key,
+        ids.map((id) => state.tools.find((x) => x.id === id)!).filter(Boolean),
+        (x) => toolJson(v, x),
+      );
     });
   }
 
@@ -751,13 +893,18 @@ export function createService(options: ServiceOptions = {}) {
     if (typeof b.obj_type !== 'string' || !LIKE_TYPES.includes(b.obj_type)) {
       return c.json(problem('参数错误', ['obj_type 必须是 course、document 或 tool。']), 422);
     }
-    if (!Number.isSafeInteger(b.obj_id)) return c.json(problem('参数错误', ['obj_id 必须是整数。']), 422);
+    if (!Number.isSafeInteger(b.obj_id))
+      return c.json(problem('参数错误', ['obj_id 必须是整数。']), 422);
     const type = b.obj_type as LikeType;
     const id = b.obj_id as number;
-    const list = type === 'course' ? state.courses : type === 'document' ? state.documents : state.tools;
+    const list =
+      type === 'course' ? state.courses : type === 'document' ? state.documents : state.tools;
     if (!list.some((x) => x.id === id)) return notFound(c, '要点赞的内容');
     setLike(state, user, type, id, on);
-    return c.json({ count: likesCount(state, type, id), data: { obj_type: type, obj_id: id, like: on } });
+    return c.json({
+      count: likesCount(state, type, id),
+      data: { obj_type: type, obj_id: id, like: on },
+    });
   };
   app.post('/api/v3/likes', likeCall(true));
   app.delete('/api/v3/likes', likeCall(false));
@@ -776,19 +923,38 @@ export function createService(options: ServiceOptions = {}) {
   app.get('/chapters/:slug', (c) => {
     const chapter = state.chapters.find((x) => x.slug === c.req.param('slug'));
     if (!chapter) return html(c, notFoundPage(), 404);
-    return html(c, chapterSharePage(chapter, state.courses.find((x) => x.id === chapter.courseId)!));
+    return html(
+      c,
+      chapterSharePage(
+        chapter,
+        state.courses.find((x) => x.id === chapter.courseId)!,
+      ),
+    );
   });
 
   app.get('/pages/:slug/info', (c) => {
     const page = state.pages.find((x) => x.slug === c.req.param('slug'));
     if (!page) return html(c, notFoundPage(), 404);
-    return html(c, pageInfoPage(view(c), page, state.documents.find((x) => x.id === page.documentId)!));
+    return html(
+      c,
+      pageInfoPage(
+        view(c),
+        page,
+        state.documents.find((x) => x.id === page.documentId)!,
+      ),
+    );
   });
 
   app.get('/pages/:slug', (c) => {
     const page = state.pages.find((x) => x.slug === c.req.param('slug'));
     if (!page) return html(c, notFoundPage(), 404);
-    return html(c, pageSharePage(page, state.documents.find((x) => x.id === page.documentId)!));
+    return html(
+      c,
+      pageSharePage(
+        page,
+        state.documents.find((x) => x.id === page.documentId)!,
+      ),
+    );
   });
 
   app.get('/courses/:slug', (c) => {
@@ -809,7 +975,11 @@ export function createService(options: ServiceOptions = {}) {
     const v = view(c);
     const versions = state.versions
       .filter((x) => x.toolId === tool.id)
-      .map((x) => ({ number: x.number, platform: x.platform, link: versionJson(v, x).download_link }));
+      .map((x) => ({
+        number: x.number,
+        platform: x.platform,
+        link: versionJson(v, x).download_link,
+      }));
     return html(c, toolPage(v, tool, versions));
   });
 
@@ -832,12 +1002,19 @@ export function createService(options: ServiceOptions = {}) {
   // --- files the records point at -------------------------------------------------------
 
   app.get('/images/:file', (c) => {
-    const m = /^(course|document|tool|avatar|user)-([a-z0-9_-]{1,40})\.png$/.exec(c.req.param('file'));
+    const m = /^(course|document|tool|avatar|user)-([a-z0-9_-]{1,40})\.png$/.exec(
+      c.req.param('file'),
+    );
     if (!m) return c.json(problem('未找到', ['图片不存在。']), 404);
     const name = `${m[1]}-${m[2]}`;
     let png = pictures.get(name);
     if (!png) {
-      const [w, h] = m[1] === 'course' || m[1] === 'document' ? [480, 270] : m[1] === 'tool' ? [192, 192] : [128, 128];
+      const [w, h] =
+        m[1] === 'course' || m[1] === 'document'
+          ? [480, 270]
+          : m[1] === 'tool'
+            ? [192, 192]
+            : [128, 128];
       png = pictureFor(name, w, h);
       if (pictures.size > 500) pictures.clear();
       pictures.set(name, png);
@@ -850,7 +1027,9 @@ export function createService(options: ServiceOptions = {}) {
 
   app.get('/videos/:file', (c) => {
     const file = c.req.param('file');
-    const chapter = file.endsWith('.mp4') ? state.chapters.find((x) => x.slug === file.slice(0, -4)) : undefined;
+    const chapter = file.endsWith('.mp4')
+      ? state.chapters.find((x) => x.slug === file.slice(0, -4))
+      : undefined;
     if (!chapter) return html(c, notFoundPage(), 404);
     return html(c, videoPage(chapter));
   });
@@ -859,8 +1038,15 @@ export function createService(options: ServiceOptions = {}) {
     const name = c.req.param('name');
     if (!/^[A-Za-z0-9._-]{1,120}$/.test(name)) return html(c, notFoundPage(), 404);
     const headers = { 'Content-Disposition': `attachment; filename="${name}"` };
-    if (name.endsWith('.zip')) return c.body(new Uint8Array(EMPTY_ZIP), 200, { ...headers, 'Content-Type': 'application/zip' });
-    return c.body('Tevlana 本地服务的示例下载文件。\n', 200, { ...headers, 'Content-Type': 'application/octet-stream' });
+    if (name.endsWith('.zip'))
+      return c.body(new Uint8Array(EMPTY_ZIP), 200, {
+        ...headers,
+        'Content-Type': 'application/zip',
+      });
+    return c.body('Tevlana 本地服务的示例下载文件。\n', 200, {
+      ...headers,
+      'Content-Type': 'application/octet-stream',
+    });
   });
 
   return { app, state, control };

@@ -12,25 +12,139 @@ beforeEach(async () => {
 
 describe('bad input gets a clear 4xx JSON answer', () => {
   const big = JSON.stringify({ user: { introduce: 'x'.repeat(MAX_BODY_BYTES + 10) } });
-  const cases: { name: string; method: string; path: string; options: (t: string) => CallOptions; status: number }[] = [
-    { name: 'malformed token body', method: 'POST', path: '/oauth/token', options: () => ({ rawBody: '{"grant_type":' }), status: 400 },
-    { name: 'malformed sign-up body', method: 'POST', path: '/api/v3/users', options: () => ({ rawBody: 'user=1' }), status: 400 },
-    { name: 'malformed profile body', method: 'PUT', path: '/api/v3/users.json', options: (t) => ({ token: t, rawBody: '{' }), status: 400 },
-    { name: 'malformed like body', method: 'POST', path: '/api/v3/likes', options: (t) => ({ token: t, rawBody: '[1,' }), status: 400 },
-    { name: 'sign-up without fields', method: 'POST', path: '/api/v3/users', options: () => ({ body: { user: {} } }), status: 422 },
-    { name: 'sign-up with a null user', method: 'POST', path: '/api/v3/users', options: () => ({ body: { user: null } }), status: 422 },
-    { name: 'profile save without a body', method: 'PUT', path: '/api/v3/users.json', options: (t) => ({ token: t }), status: 422 },
-    { name: 'like without fields', method: 'POST', path: '/api/v3/likes', options: (t) => ({ token: t, body: {} }), status: 422 },
-    { name: 'token call without a body', method: 'POST', path: '/oauth/token', options: () => ({}), status: 401 },
-    { name: 'search without a type', method: 'GET', path: '/api/v3/search.json?q=python', options: () => ({}), status: 400 },
-    { name: 'search with an unknown type', method: 'GET', path: '/api/v3/search.json?q=python&type=user', options: () => ({}), status: 400 },
-    { name: 'search with an inherited name as type', method: 'GET', path: '/api/v3/search.json?q=a&type=constructor', options: () => ({}), status: 400 },
-    { name: 'non-numeric page', method: 'GET', path: '/api/v3/notices.json?page=two', options: () => ({}), status: 400 },
-    { name: 'page zero', method: 'GET', path: '/api/v3/notices.json?page=0', options: () => ({}), status: 400 },
-    { name: 'negative page', method: 'GET', path: '/api/v3/videos/1.json?page=-1', options: () => ({}), status: 400 },
-    { name: 'fractional page', method: 'GET', path: '/api/v3/search.json?q=a&type=course&page=1.5', options: () => ({}), status: 400 },
-    { name: 'oversized sign-up body', method: 'POST', path: '/api/v3/users', options: () => ({ rawBody: big }), status: 413 },
-    { name: 'oversized profile body', method: 'PUT', path: '/api/v3/users.json', options: (t) => ({ token: t, rawBody: big }), status: 413 },
+  const cases: {
+    name: string;
+    method: string;
+    path: string;
+    options: (t: string) => CallOptions;
+    status: number;
+  }[] = [
+    {
+      name: 'malformed token body',
+      method: 'POST',
+      path: '/oauth/token',
+      options: () => ({ rawBody: '{"grant_type":' }),
+      status: 400,
+    },
+    {
+      name: 'malformed sign-up body',
+      method: 'POST',
+      path: '/api/v3/users',
+      options: () => ({ rawBody: 'user=1' }),
+      status: 400,
+    },
+    {
+      name: 'malformed profile body',
+      method: 'PUT',
+      path: '/api/v3/users.json',
+      options: (t) => ({ token: t, rawBody: '{' }),
+      status: 400,
+    },
+    {
+      name: 'malformed like body',
+      method: 'POST',
+      path: '/api/v3/likes',
+      options: (t) => ({ token: t, rawBody: '[1,' }),
+      status: 400,
+    },
+    {
+      name: 'sign-up without fields',
+      method: 'POST',
+      path: '/api/v3/users',
+      options: () => ({ body: { user: {} } }),
+      status: 422,
+    },
+    {
+      name: 'sign-up with a null user',
+      method: 'POST',
+      path: '/api/v3/users',
+      options: () => ({ body: { user: null } }),
+      status: 422,
+    },
+    {
+      name: 'profile save without a body',
+      method: 'PUT',
+      path: '/api/v3/users.json',
+      options: (t) => ({ token: t }),
+      status: 422,
+    },
+    {
+      name: 'like without fields',
+      method: 'POST',
+      path: '/api/v3/likes',
+      options: (t) => ({ token: t, body: {} }),
+      status: 422,
+    },
+    {
+      name: 'token call without a body',
+      method: 'POST',
+      path: '/oauth/token',
+      options: () => ({}),
+      status: 401,
+    },
+    {
+      name: 'search without a type',
+      method: 'GET',
+      path: '/api/v3/search.json?q=python',
+      options: () => ({}),
+      status: 400,
+    },
+    {
+      name: 'search with an unknown type',
+      method: 'GET',
+      path: '/api/v3/search.json?q=python&type=user',
+      options: () => ({}),
+      status: 400,
+    },
+    {
+      name: 'search with an inherited name as type',
+      method: 'GET',
+      path: '/api/v3/search.json?q=a&type=constructor',
+      options: () => ({}),
+      status: 400,
+    },
+    {
+      name: 'non-numeric page',
+      method: 'GET',
+      path: '/api/v3/notices.json?page=two',
+      options: () => ({}),
+      status: 400,
+    },
+    {
+      name: 'page zero',
+      method: 'GET',
+      path: '/api/v3/notices.json?page=0',
+      options: () => ({}),
+      status: 400,
+    },
+    {
+      name: 'negative page',
+      method: 'GET',
+      path: '/api/v3/videos/1.json?page=-1',
+      options: () => ({}),
+      status: 400,
+    },
+    {
+      name: 'fractional page',
+      method: 'GET',
+      path: '/api/v3/search.json?q=a&type=course&page=1.5',
+      options: () => ({}),
+      status: 400,
+    },
+    {
+      name: 'oversized sign-up body',
+      method: 'POST',
+      path: '/api/v3/users',
+      options: () => ({ rawBody: big }),
+      status: 413,
+    },
+    {
+      name: 'oversized profile body',
+      method: 'PUT',
+      path: '/api/v3/users.json',
+      options: (t) => ({ token: t, rawBody: big }),
+      status: 413,
+    },
     {
       name: 'declared oversized length',
       method: 'POST',
@@ -69,7 +183,11 @@ describe('CORS', () => {
   const preflight = (origin: string, method: string) =>
     service.app.request(`${ORIGIN}/api/v3/users.json`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': 'authorization,content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
     });
 
   it.each([
@@ -87,21 +205,27 @@ describe('CORS', () => {
     );
   });
 
-  it.each(['https://localhost:8081', 'http://localhost.evil.example', 'http://127.0.0.1.example:80', 'https://tevlana.example', 'null'])(
-    'gives %s no CORS headers',
-    async (origin) => {
-      const res = await preflight(origin, 'PUT');
-      expect(res.headers.get('access-control-allow-origin')).toBeNull();
-      const get = await call(service, 'GET', '/api/v3/home.json', { headers: { Origin: origin } });
-      expect(get.headers.get('access-control-allow-origin')).toBeNull();
-    },
-  );
+  it.each([
+    'https://localhost:8081',
+    'http://localhost.evil.example',
+    'http://127.0.0.1.example:80',
+    'https://tevlana.example',
+    'null',
+  ])('gives %s no CORS headers', async (origin) => {
+    const res = await preflight(origin, 'PUT');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const get = await call(service, 'GET', '/api/v3/home.json', { headers: { Origin: origin } });
+    expect(get.headers.get('access-control-allow-origin')).toBeNull();
+  });
 
   it('marks ordinary and error answers for a loopback origin', async () => {
     const headers = { Origin: 'http://localhost:8081' };
     for (const path of ['/api/v3/home.json', '/api/v3/users.json', '/api/v3/courses/none.json']) {
       const answer = await call(service, 'GET', path, { headers });
-      expect([path, answer.headers.get('access-control-allow-origin')]).toEqual([path, 'http://localhost:8081']);
+      expect([path, answer.headers.get('access-control-allow-origin')]).toEqual([
+        path,
+        'http://localhost:8081',
+      ]);
     }
   });
 });
@@ -126,7 +250,11 @@ describe('test controls', () => {
   });
 
   it('logs what the app sent, leaving out test calls, preflights and pictures', async () => {
-    await call(service, 'PUT', '/api/v3/users.json?x=1&x=2', { token, body: { user: { nickname: '演示' } }, headers: { 'User-Agent': 'zorvi-app' } });
+    await call(service, 'PUT', '/api/v3/users.json?x=1&x=2', {
+      token,
+      body: { user: { nickname: '演示' } },
+      headers: { 'User-Agent': 'zorvi-app' },
+    });
     await call(service, 'GET', '/api/v3/search.json?q=C%2B%2B&type=course');
     await service.app.request(`${ORIGIN}/images/course-1.png`);
     await service.app.request(`${ORIGIN}/api/v3/home.json`, {
@@ -188,24 +316,35 @@ describe('test controls', () => {
       times: 1,
       afterwards: 401,
     },
-  ])('a fault answers with $name, then the path works again', async ({ fault, path, method, expected, times, afterwards }) => {
-    expect((await call(service, 'POST', '/__test/fault', { body: fault })).status).toBe(200);
-    for (let i = 0; i < times; i++) {
-      const answer = await call(service, method ?? 'GET', path, { body: method ? {} : undefined });
-      expect(answer.status).toBe(expected.status);
-      expect(answer.headers.get('content-type')).toMatch(expected.type);
-      expect(answer.text).toBe(expected.text);
-    }
-    const after = await call(service, method ?? 'GET', path, { body: method ? {} : undefined });
-    expect(after.status).toBe(afterwards);
-    expect(after.json).toBeDefined();
-  });
+  ])(
+    'a fault answers with $name, then the path works again',
+    async ({ fault, path, method, expected, times, afterwards }) => {
+      expect((await call(service, 'POST', '/__test/fault', { body: fault })).status).toBe(200);
+      for (let i = 0; i < times; i++) {
+        const answer = await call(service, method ?? 'GET', path, {
+          body: method ? {} : undefined,
+        });
+        expect(answer.status).toBe(expected.status);
+        expect(answer.headers.get('content-type')).toMatch(expected.type);
+        expect(answer.text).toBe(expected.text);
+      }
+      const after = await call(service, method ?? 'GET', path, { body: method ? {} : undefined });
+      expect(after.status).toBe(afterwards);
+      expect(after.json).toBeDefined();
+    },
+  );
 
   it('a fault for one method leaves the others alone', async () => {
     service.control.addFault({ method: 'DELETE', path: '/api/v3/likes', status: 500 });
-    const like = await call(service, 'POST', '/api/v3/likes', { token, body: { obj_type: 'course', obj_id: 3 } });
+    const like = await call(service, 'POST', '/api/v3/likes', {
+      token,
+      body: { obj_type: 'course', obj_id: 3 },
+    });
     expect(like.status).toBe(200);
-    const unlike = await call(service, 'DELETE', '/api/v3/likes', { token, body: { obj_type: 'course', obj_id: 3 } });
+    const unlike = await call(service, 'DELETE', '/api/v3/likes', {
+      token,
+      body: { obj_type: 'course', obj_id: 3 },
+    });
     expect(unlike.status).toBe(500);
     expect(unlike.json.errors).toEqual([expect.any(String)]);
   });
@@ -222,7 +361,9 @@ describe('test controls', () => {
   });
 
   it('a delay holds the answer back once', async () => {
-    await call(service, 'POST', '/__test/delay', { body: { path: '/api/v3/videos.json', ms: 120 } });
+    await call(service, 'POST', '/__test/delay', {
+      body: { path: '/api/v3/videos.json', ms: 120 },
+    });
     const timed = async () => {
       const start = Date.now();
       await call(service, 'GET', '/api/v3/videos.json');
@@ -241,28 +382,42 @@ describe('test controls', () => {
   });
 
   it('reset brings back the seed and drops faults and delays', async () => {
-    await call(service, 'PUT', '/api/v3/users.json', { token, body: { user: { nickname: '改过了' } } });
-    await call(service, 'POST', '/api/v3/users', {
-      body: { user: { email: 'new@tevlana.test', username: 'newbie', nickname: '新人', password: 'secret99' } },
+    await call(service, 'PUT', '/api/v3/users.json', {
+      token,
+      body: { user: { nickname: '改过了' } },
     });
-    await call(service, 'POST', '/__test/fault', { body: { path: '/api/v3/home.json', status: 500, times: 5 } });
+    await call(service, 'POST', '/api/v3/users', {
+      body: {
+        user: {
+          email: 'new@tevlana.test',
+          username: 'newbie',
+          nickname: '新人',
+          password: 'secret99',
+        },
+      },
+    });
+    await call(service, 'POST', '/__test/fault', {
+      body: { path: '/api/v3/home.json', status: 500, times: 5 },
+    });
     await call(service, 'POST', '/__test/reset');
     expect((await call(service, 'GET', '/api/v3/home.json')).status).toBe(200);
     expect((await call(service, 'GET', '/api/v3/users.json', { token })).status).toBe(401);
     const fresh = await signIn(service, DEMO.login, DEMO.password);
-    expect((await call(service, 'GET', '/api/v3/users.json', { token: fresh })).json.data.user.nickname).toBe('演示用户');
+    expect(
+      (await call(service, 'GET', '/api/v3/users.json', { token: fresh })).json.data.user.nickname,
+    ).toBe('演示用户');
     expect(service.state.users.some((u) => u.username === 'newbie')).toBe(false);
-    expect((await call(service, 'GET', '/__test/log')).json.requests.map((r: { path: string }) => r.path)).toEqual([
-      '/api/v3/home.json',
-      '/api/v3/users.json',
-      '/oauth/token',
-      '/api/v3/users.json',
-    ]);
+    expect(
+      (await call(service, 'GET', '/__test/log')).json.requests.map(
+        (r: { path: string }) => r.path,
+      ),
+    ).toEqual(['/api/v3/home.json', '/api/v3/users.json', '/oauth/token', '/api/v3/users.json']);
   });
 });
 
 describe('web pages', () => {
-  const get = (path: string, headers: Record<string, string> = {}) => service.app.request(`${ORIGIN}${path}`, { headers });
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    service.app.request(`${ORIGIN}${path}`, { headers });
 
   it.each([
     ['/chapters/node-express-api-01/info', '课程介绍与环境准备'],
@@ -297,14 +452,18 @@ describe('web pages', () => {
     expect(html).toMatch(/href="\/[a-z]/);
   });
 
-  it.each(['/chapters/none/info', '/pages/none/info', '/notices/none', '/courses/none', '/tools/none', '/nowhere'])(
-    '%s is a 404 page',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(404);
-      expect(await res.text()).toContain('页面不存在');
-    },
-  );
+  it.each([
+    '/chapters/none/info',
+    '/pages/none/info',
+    '/notices/none',
+    '/courses/none',
+    '/tools/none',
+    '/nowhere',
+  ])('%s is a 404 page', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('页面不存在');
+  });
 
   it.each([
     ['a valid token', () => ({ Authorization: `Bearer ${token}` }), true],
@@ -328,9 +487,14 @@ describe('web pages', () => {
   });
 
   it('serves the files and videos records point at', async () => {
-    const course = (await call(service, 'GET', '/api/v3/chapters/node-express-api-01.json')).json.data;
+    const course = (await call(service, 'GET', '/api/v3/chapters/node-express-api-01.json')).json
+      .data;
     const tool = (await call(service, 'GET', '/api/v3/tools/mocode-editor.json')).json.data;
-    for (const url of [course.course.download_link, course.chapter.video, tool.mac_versions[0].download_link]) {
+    for (const url of [
+      course.course.download_link,
+      course.chapter.video,
+      tool.mac_versions[0].download_link,
+    ]) {
       expect([url, (await service.app.request(url)).status]).toEqual([url, 200]);
     }
   });

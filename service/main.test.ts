@@ -38,13 +38,27 @@ async function token(origin: string, clientId: string, clientSecret: string) {
   const res = await fetch(`${origin}/oauth/token`, {
     method: 'POST',
     headers: json,
-    body: JSON.stringify({ grant_type: 'password', client_id: clientId, client_secret: clientSecret, login: 'demo', password: 'demo1234' }),
+    body: JSON.stringify({
+      grant_type: 'password',
+      client_id: clientId,
+      client_secret: clientSecret,
+      login: 'demo',
+      password: 'demo1234',
+    }),
   });
   return { status: res.status, body: (await res.json()) as { expires_in?: number } };
 }
 
+interface StartCase {
+  name: string;
+  env: Record<string, string>;
+  client: [string, string];
+  ttl: number;
+  testRoutes: number;
+}
+
 describe('npm run service', () => {
-  it.each([
+  it.each<StartCase>([
     {
       name: 'development defaults in test mode',
       env: { SERVICE_TEST_MODE: '1' },
@@ -54,7 +68,11 @@ describe('npm run service', () => {
     },
     {
       name: 'a configured client and token lifetime',
-      env: { TOKEN_TTL_SECONDS: '120', OAUTH_CLIENT_ID: 'c'.repeat(43), OAUTH_CLIENT_SECRET: 's'.repeat(43) },
+      env: {
+        TOKEN_TTL_SECONDS: '120',
+        OAUTH_CLIENT_ID: 'c'.repeat(43),
+        OAUTH_CLIENT_SECRET: 's'.repeat(43),
+      },
       client: ['c'.repeat(43), 's'.repeat(43)],
       ttl: 120,
       testRoutes: 404,
@@ -65,7 +83,13 @@ describe('npm run service', () => {
     const home = await fetch(`${origin}/api/v3/home.json`);
     expect(home.status).toBe(200);
     const data = ((await home.json()) as { data: Record<string, { image: string }[]> }).data;
-    expect(Object.keys(data).sort()).toEqual(['documents', 'introductory_courses', 'popular_courses', 'recommended_courses', 'tools']);
+    expect(Object.keys(data).sort()).toEqual([
+      'documents',
+      'introductory_courses',
+      'popular_courses',
+      'recommended_courses',
+      'tools',
+    ]);
     for (const rows of Object.values(data)) {
       expect(rows.length).toBeGreaterThan(0);
       expect(rows[0].image.startsWith(`${origin}/images/`)).toBe(true);
@@ -76,7 +100,8 @@ describe('npm run service', () => {
     const signIn = await token(origin, client[0], client[1]);
     expect(signIn.status).toBe(200);
     expect(signIn.body.expires_in).toBe(ttl);
-    if (client[0] !== DEV_CLIENT_ID) expect((await token(origin, DEV_CLIENT_ID, DEV_CLIENT_SECRET)).status).toBe(401);
+    if (client[0] !== DEV_CLIENT_ID)
+      expect((await token(origin, DEV_CLIENT_ID, DEV_CLIENT_SECRET)).status).toBe(401);
 
     expect((await fetch(`${origin}/__test/log`)).status).toBe(testRoutes);
   });

@@ -5,7 +5,13 @@ import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
 // Starts the local service: `npm run service` (or `npx tsx service/main.ts`).
 // PORT=0 picks a free port; the line printed on start names the one in use.
 
-function integer(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+function integer(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!/^\d+$/.test(raw) || n < min || n > max) {
@@ -18,7 +24,13 @@ function integer(name: string, raw: string | undefined, fallback: number, min: n
 const port = integer('PORT', process.env.PORT, 4000, 0, 65535);
 const { app } = createService({
   testMode: process.env.SERVICE_TEST_MODE === '1',
-  tokenTtlSeconds: integer('TOKEN_TTL_SECONDS', process.env.TOKEN_TTL_SECONDS, 7 * 24 * 3600, 1, 10 * 365 * 24 * 3600),
+  tokenTtlSeconds: integer(
+    'TOKEN_TTL_SECONDS',
+    process.env.TOKEN_TTL_SECONDS,
+    7 * 24 * 3600,
+    1,
+    10 * 365 * 24 * 3600,
+  ),
   clientId: process.env.OAUTH_CLIENT_ID || DEV_CLIENT_ID,
   clientSecret: process.env.OAUTH_CLIENT_SECRET || DEV_CLIENT_SECRET,
 });

@@ -47,7 +47,12 @@ ${body}
 </html>`;
 }
 
-export function chapterInfoPage(view: View, chapter: Chapter, course: Course, signedIn: boolean): string {
+export function chapterInfoPage(
+  view: View,
+  chapter: Chapter,
+  course: Course,
+  signedIn: boolean,
+): string {
   const teacher = teacherJson(view, course.teacher);
   const member = signedIn
     ? `<section class="member" id="member"><h2>会员内容</h2>
@@ -100,7 +105,10 @@ export function coursePage(view: View, course: Course, chapters: Chapter[]): str
 <p><a href="#chapters">查看章节</a></p>
 <h2 id="chapters">章节</h2>
 <ol>${chapters
-      .map((ch) => `<li><a href="/chapters/${esc(encodeURIComponent(ch.slug))}">${esc(ch.title)}</a>（${esc(ch.time)}）</li>`)
+      .map(
+        (ch) =>
+          `<li><a href="/chapters/${esc(encodeURIComponent(ch.slug))}">${esc(ch.title)}</a>（${esc(ch.time)}）</li>`,
+      )
       .join('')}</ol>`,
   );
 }
@@ -122,7 +130,11 @@ export function documentPage(view: View, doc: Doc, pages: Page[]): string {
   );
 }
 
-export function toolPage(view: View, tool: Tool, versions: { number: string; platform: string; link: string }[]): string {
+export function toolPage(
+  view: View,
+  tool: Tool,
+  versions: { number: string; platform: string; link: string }[],
+): string {
   return layout(
     tool.name,
     `<p><img src="${esc(imageUrl(view, `tool-${tool.id}`))}" alt="${esc(tool.name)}"></p>
@@ -130,7 +142,10 @@ export function toolPage(view: View, tool: Tool, versions: { number: string; pla
 <p><a href="#versions">查看版本</a></p>
 <h2 id="versions">版本</h2>
 <ul>${versions
-      .map((v) => `<li>${esc(v.platform === 'mac' ? 'macOS' : 'Windows')} ${esc(v.number)} · <a href="${esc(v.link)}">下载</a></li>`)
+      .map(
+        (v) =>
+          `<li>${esc(v.platform === 'mac' ? 'macOS' : 'Windows')} ${esc(v.number)} · <a href="${esc(v.link)}">下载</a></li>`,
+      )
       .join('')}</ul>
 <p>使用前请阅读<a href="/rules">使用条款</a>。</p>`,
   );
@@ -216,7 +231,9 @@ export function staticPage(name: string): string | null {
   const page = STATIC_PAGES[name];
   if (!page) return null;
   const toc = page.sections.map(([h], i) => `<li><a href="#s${i + 1}">${esc(h)}</a></li>`).join('');
-  const body = page.sections.map(([h, p], i) => `<h2 id="s${i + 1}">${esc(h)}</h2>\n<p>${esc(p)}</p>`).join('\n');
+  const body = page.sections
+    .map(([h, p], i) => `<h2 id="s${i + 1}">${esc(h)}</h2>\n<p>${esc(p)}</p>`)
+    .join('\n');
   return layout(page.title, `<ul>${toc}</ul>\n${body}`);
 }
 
@@ -252,5 +269,8 @@ export function homePage(): string {
 }
 
 export function notFoundPage(): string {
-  return layout('页面不存在', `<p id="tip">您访问的页面不存在或已被删除。</p><p><a href="#tip">说明</a> · <a href="/about">关于我们</a></p>`);
+  return layout(
+    '页面不存在',
+    `<p id="tip">您访问的页面不存在或已被删除。</p><p><a href="#tip">说明</a> · <a href="/about">关于我们</a></p>`,
+  );
 }

@@ -10,7 +10,12 @@ export interface View {
   viewer: User | null;
 }
 
-const ROLE_LABELS = { free: '免费会员', member: '付费会员', teacher: '讲师', admin: '管理员' } as const;
+const ROLE_LABELS = {
+  free: '免费会员',
+  member: '付费会员',
+  teacher: '讲师',
+  admin: '管理员',
+} as const;
 const SEX_NAMES = { male: '男性', female: '女性', unchosen: '未选择' } as const;
 
 export function imageUrl(view: View, name: string): string {

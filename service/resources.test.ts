@@ -9,7 +9,13 @@ type Expect = Shape | { list: Shape };
 
 const list = (shape: Shape) => ({ list: shape });
 
-const teacher: Shape = { username: 'string', nickname: 'string', avatar: 'url', company: 'string', introduce: 'string' };
+const teacher: Shape = {
+  username: 'string',
+  nickname: 'string',
+  avatar: 'url',
+  company: 'string',
+  introduce: 'string',
+};
 const category: Shape = { id: 'number', name: 'string' };
 const course: Shape = {
   id: 'number',
@@ -114,7 +120,11 @@ function problems(value: unknown, shape: Shape, where: string): string[] {
   return out;
 }
 
-function check(data: Record<string, unknown>, expected: Record<string, Expect>, where: string): string[] {
+function check(
+  data: Record<string, unknown>,
+  expected: Record<string, Expect>,
+  where: string,
+): string[] {
   const out: string[] = [];
   for (const [key, exp] of Object.entries(expected)) {
     if ('list' in exp && typeof exp.list === 'object') {
@@ -124,7 +134,9 @@ function check(data: Record<string, unknown>, expected: Record<string, Expect>, 
         continue;
       }
       if (rows.length === 0) out.push(`${where}.${key} is empty`);
-      rows.forEach((row, i) => out.push(...problems(row, exp.list as Shape, `${where}.${key}[${i}]`)));
+      rows.forEach((row, i) =>
+        out.push(...problems(row, exp.list as Shape, `${where}.${key}[${i}]`)),
+      );
     } else {
       out.push(...problems(data[key], exp as Shape, `${where}.${key}`));
     }
@@ -145,7 +157,9 @@ async function walk(path: string, key: string, token?: string) {
   let next: number | null = null;
   do {
     const sep = path.includes('?') ? '&' : '?';
-    const answer = await call(service, 'GET', next === null ? path : `${path}${sep}page=${next}`, { token });
+    const answer = await call(service, 'GET', next === null ? path : `${path}${sep}page=${next}`, {
+      token,
+    });
     expect(answer.status).toBe(200);
     pages.push(answer.json);
     const n = answer.json.pagination?.next ?? null;
@@ -181,26 +195,71 @@ const cases: Case[] = [
   { path: '/api/v3/guides/11.json', data: { documents: list(document) }, paged: 'documents' },
   { path: '/api/v3/downloads.json', data: { categories: list(category) } },
   { path: '/api/v3/downloads/21.json', data: { tools: list(tool) }, paged: 'tools' },
-  { path: '/api/v3/courses/node-express-api.json', data: { course, teacher, chapters: list(chapter) }, like: true },
-  { path: '/api/v3/documents/cpp-speedup.json', data: { document, teacher, pages: list(page) }, like: true },
+  {
+    path: '/api/v3/courses/node-express-api.json',
+    data: { course, teacher, chapters: list(chapter) },
+    like: true,
+  },
+  {
+    path: '/api/v3/documents/cpp-speedup.json',
+    data: { document, teacher, pages: list(page) },
+    like: true,
+  },
   {
     path: '/api/v3/tools/mocode-editor.json',
     data: { tool, mac_versions: list(version), win_versions: list(version) },
     like: true,
   },
-  { path: '/api/v3/chapters/node-express-api-02.json', data: { chapter, course, teacher, chapters: list(chapter) } },
-  { path: '/api/v3/pages/cpp-speedup-2.json', data: { page, document, teacher, pages: list(page) } },
+  {
+    path: '/api/v3/chapters/node-express-api-02.json',
+    data: { chapter, course, teacher, chapters: list(chapter) },
+  },
+  {
+    path: '/api/v3/pages/cpp-speedup-2.json',
+    data: { page, document, teacher, pages: list(page) },
+  },
   { path: '/api/v3/teachers/lichen.json', data: { teacher } },
   { path: '/api/v3/notices.json', data: { notices: list(notice) }, paged: 'notices' },
-  { path: '/api/v3/search.json?q=python&type=course', data: { courses: list(course) }, paged: 'courses' },
-  { path: '/api/v3/search.json?q=项目实战&type=chapter', data: { chapters: list(chapterRow) }, paged: 'chapters' },
-  { path: '/api/v3/search.json?q=C%2B%2B&type=document', data: { documents: list(document) }, paged: 'documents' },
-  { path: '/api/v3/search.json?q=C%2B%2B%20%26%2050%25&type=page', data: { pages: list(pageRow) }, paged: 'pages' },
+  {
+    path: '/api/v3/search.json?q=python&type=course',
+    data: { courses: list(course) },
+    paged: 'courses',
+  },
+  {
+    path: '/api/v3/search.json?q=项目实战&type=chapter',
+    data: { chapters: list(chapterRow) },
+    paged: 'chapters',
+  },
+  {
+    path: '/api/v3/search.json?q=C%2B%2B&type=document',
+    data: { documents: list(document) },
+    paged: 'documents',
+  },
+  {
+    path: '/api/v3/search.json?q=C%2B%2B%20%26%2050%25&type=page',
+    data: { pages: list(pageRow) },
+    paged: 'pages',
+  },
   { path: '/api/v3/search.json?q=redis&type=tool', data: { tools: list(tool) }, paged: 'tools' },
   { path: '/api/v3/users.json', data: { user }, signedIn: true },
-  { path: '/api/v3/users/like_courses.json', data: { courses: list(course) }, paged: 'courses', signedIn: true },
-  { path: '/api/v3/users/like_documents.json', data: { documents: list(document) }, paged: 'documents', signedIn: true },
-  { path: '/api/v3/users/like_tools.json', data: { tools: list(tool) }, paged: 'tools', signedIn: true },
+  {
+    path: '/api/v3/users/like_courses.json',
+    data: { courses: list(course) },
+    paged: 'courses',
+    signedIn: true,
+  },
+  {
+    path: '/api/v3/users/like_documents.json',
+    data: { documents: list(document) },
+    paged: 'documents',
+    signedIn: true,
+  },
+  {
+    path: '/api/v3/users/like_tools.json',
+    data: { tools: list(tool) },
+    paged: 'tools',
+    signedIn: true,
+  },
 ];
 
 describe('resource table', () => {
@@ -215,7 +274,11 @@ describe('resource table', () => {
     if (paged) {
       const { pages, rows } = await walk(path, paged, token);
       pages.forEach((p, i) =>
-        expect(check(p.data, { [paged]: data[paged] }, `page ${i + 1}`).filter((m) => !m.endsWith('is empty'))).toEqual([]),
+        expect(
+          check(p.data, { [paged]: data[paged] }, `page ${i + 1}`).filter(
+            (m) => !m.endsWith('is empty'),
+          ),
+        ).toEqual([]),
       );
       expect(pages.every((p) => p.data[paged].length <= PAGE_SIZE)).toBe(true);
       expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
@@ -237,7 +300,11 @@ describe('catalogue fixtures the app and browser suite rely on', () => {
     { path: '/api/v3/guides/11.json', key: 'documents', pages: (n: number) => n >= 2 },
     { path: '/api/v3/downloads/21.json', key: 'tools', pages: (n: number) => n >= 2 },
     { path: '/api/v3/notices.json', key: 'notices', pages: (n: number) => n >= 2 },
-    { path: '/api/v3/search.json?q=C%2B%2B%20%26%2050%25&type=page', key: 'pages', pages: (n: number) => n >= 2 },
+    {
+      path: '/api/v3/search.json?q=C%2B%2B%20%26%2050%25&type=page',
+      key: 'pages',
+      pages: (n: number) => n >= 2,
+    },
   ])('$path runs over the expected number of pages', async ({ path, key, pages }) => {
     const walked = await walk(path, key);
     expect(walked.rows.length).toBeGreaterThan(0);
@@ -266,7 +333,11 @@ describe('catalogue fixtures the app and browser suite rely on', () => {
   it('the first course of the first video category has a download link and the Flutter course has none', async () => {
     const first = (await call(service, 'GET', '/api/v3/videos/1.json')).json.data.courses[0];
     expect(first.download_link).toMatch(/^http:\/\/127\.0\.0\.1:4567\/files\//);
-    const flutter = await call(service, 'GET', '/api/v3/chapters/flutter-layout-quick-look-01.json');
+    const flutter = await call(
+      service,
+      'GET',
+      '/api/v3/chapters/flutter-layout-quick-look-01.json',
+    );
     expect(flutter.json.data.course).not.toHaveProperty('download_link');
   });
 
@@ -281,9 +352,12 @@ describe('catalogue fixtures the app and browser suite rely on', () => {
     const ranks = detail.chapters.map((c: { rank: number }) => c.rank);
     expect(ranks).toEqual([...ranks].sort((a, b) => a - b));
     expect(detail.course.chapters_count).toBe(detail.chapters.length);
-    const reader = (await call(service, 'GET', `/api/v3/chapters/${detail.chapters[2].slug}.json`)).json.data;
+    const reader = (await call(service, 'GET', `/api/v3/chapters/${detail.chapters[2].slug}.json`))
+      .json.data;
     expect(reader.course.slug).toBe('git-team');
-    expect(reader.chapters.map((c: { slug: string }) => c.slug)).toEqual(detail.chapters.map((c: { slug: string }) => c.slug));
+    expect(reader.chapters.map((c: { slug: string }) => c.slug)).toEqual(
+      detail.chapters.map((c: { slug: string }) => c.slug),
+    );
   });
 
   it('document page trees have headings, three depths and unpublished drafts', async () => {
@@ -291,7 +365,9 @@ describe('catalogue fixtures the app and browser suite rely on', () => {
     for (const slug of ['cpp-speedup', 'python-guide', 'go-guide']) {
       const detail = (await call(service, 'GET', `/api/v3/documents/${slug}.json`)).json.data;
       expect(detail.pages[0].node).toBe(true);
-      expect(detail.document.pages_count).toBe(detail.pages.filter((p: { node: boolean }) => !p.node).length);
+      expect(detail.document.pages_count).toBe(
+        detail.pages.filter((p: { node: boolean }) => !p.node).length,
+      );
       all.push(...detail.pages);
     }
     expect(new Set(all.map((p) => p.depth))).toEqual(new Set([0, 1, 2]));
@@ -301,9 +377,14 @@ describe('catalogue fixtures the app and browser suite rely on', () => {
 
   it('search matches names case-insensitively, in Chinese too, and an empty keyword finds nothing', async () => {
     const names = async (q: string, type: string) =>
-      (await call(service, 'GET', `/api/v3/search.json?q=${encodeURIComponent(q)}&type=${type}`)).json.data;
-    expect((await names('PYTHON', 'course')).courses).toEqual((await names('python', 'course')).courses);
-    expect((await names('零基础', 'course')).courses.map((c: { slug: string }) => c.slug)).toContain('python-basics');
+      (await call(service, 'GET', `/api/v3/search.json?q=${encodeURIComponent(q)}&type=${type}`))
+        .json.data;
+    expect((await names('PYTHON', 'course')).courses).toEqual(
+      (await names('python', 'course')).courses,
+    );
+    expect(
+      (await names('零基础', 'course')).courses.map((c: { slug: string }) => c.slug),
+    ).toContain('python-basics');
     expect((await names('', 'course')).courses).toEqual([]);
     expect((await names('   ', 'tool')).tools).toEqual([]);
   });

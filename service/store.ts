@@ -70,7 +70,11 @@ export function checkPassword(password: string, stored: string): boolean {
   const [scheme, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = scryptSync(password.normalize('NFKC'), Buffer.from(salt, 'base64url'), expected.length);
+  const actual = scryptSync(
+    password.normalize('NFKC'),
+    Buffer.from(salt, 'base64url'),
+    expected.length,
+  );
   return timingSafeEqual(actual, expected);
 }
 
@@ -100,7 +104,10 @@ export function freshState(): State {
     tools: copy.tools,
     versions: copy.versions,
     notices: copy.notices,
-    users: copy.users.map(({ password: _password, ...u }) => ({ ...u, passwordHash: hashes.get(u.id)! })),
+    users: copy.users.map(({ password: _password, ...u }) => ({
+      ...u,
+      passwordHash: hashes.get(u.id)!,
+    })),
     likes: copy.likes,
     tokens: new Map(),
     nextUserId: Math.max(...copy.users.map((u) => u.id)) + 1,
@@ -155,5 +162,6 @@ export function setLike(state: State, user: User, type: LikeType, id: number, on
 export function deleteUser(state: State, user: User): void {
   state.users = state.users.filter((u) => u.id !== user.id);
   state.likes = state.likes.filter((l) => l.userId !== user.id);
-  for (const [token, entry] of state.tokens) if (entry.userId === user.id) state.tokens.delete(token);
+  for (const [token, entry] of state.tokens)
+    if (entry.userId === user.id) state.tokens.delete(token);
 }

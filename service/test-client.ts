@@ -20,14 +20,20 @@ export interface Answer {
   json: any;
 }
 
-export async function call(service: Service, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
+export async function call(
+  service: Service,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
     ...options.headers,
   };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
-  const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+  const body =
+    options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const res = await service.app.request(`${ORIGIN}${path}`, { method, headers, body });
   const text = await res.text();
   let json: unknown = undefined;
@@ -41,9 +47,16 @@ export async function call(service: Service, method: string, path: string, optio
 
 export async function signIn(service: Service, login: string, password: string): Promise<string> {
   const answer = await call(service, 'POST', '/oauth/token', {
-    body: { grant_type: 'password', client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET, login, password },
+    body: {
+      grant_type: 'password',
+      client_id: DEV_CLIENT_ID,
+      client_secret: DEV_CLIENT_SECRET,
+      login,
+      password,
+    },
   });
-  if (answer.status !== 200) throw new Error(`sign-in of ${login} failed: ${answer.status} ${answer.text}`);
+  if (answer.status !== 200)
+    throw new Error(`sign-in of ${login} failed: ${answer.status} ${answer.text}`);
   return answer.json.access_token;
 }
 
