@@ -37,9 +37,10 @@ function CardLink({
 }
 
 /**
- * The count plate at the start of a name. It sits inside the name's own text, so the first line
- * starts right of it and a second line starts at the left edge under it, whatever width the
- * text engine gives to characters: the plate can never cover the name.
+ * The count plate at the start of a name. It sits inline inside the name's own text, so the
+ * first line starts right of it and a second line starts at the left edge under it, whatever
+ * width the text engine gives to characters (a run of tabs is drawn differently from engine to
+ * engine): the plate can never cover the name.
  */
 function Badged({
   plate,
@@ -50,14 +51,14 @@ function Badged({
   plate: string;
   count: number | undefined;
   name: string;
-  color?: string;
+  color: string;
 }) {
   return (
-    <RNText style={[styles.name, color ? { color } : null]} numberOfLines={2}>
-      <RNText style={[styles.plate, { backgroundColor: plate }]} testID="count-badge">
-        {` 全${count ?? 0}回 `}
-      </RNText>
-      {`  ${name}`}
+    <RNText style={[styles.name, { color }]} numberOfLines={2}>
+      <RNView style={[styles.plate, { backgroundColor: plate }]}>
+        <RNText style={styles.plateText} testID="count-badge">{`全${count ?? 0}回`}</RNText>
+      </RNView>
+      {` ${name}`}
     </RNText>
   );
 }
@@ -153,7 +154,8 @@ const styles = StyleSheet.create({
   courseImage: { width: 170, height: 96 },
   courseBody: { padding: 8 },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
-  plate: { color: '#fff', fontSize: 11, fontWeight: 'normal' },
+  plate: { borderRadius: 3, paddingHorizontal: 4, marginRight: 2 },
+  plateText: { color: '#fff', fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
   document: { width: 150, height: 200, borderRadius: 8, overflow: 'hidden' },
   documentBody: {
     position: 'absolute',
