@@ -471,71 +471,40 @@ export function createService(options: ServiceOptions = {}) {
     });
   });
 
-  const categoryRoutes: {
-    base: string;
-    kind: CategoryKind;
-    key: 'courses' | 'documents' | 'tools';
-  }[] = [
-    { base: 'videos', kind: 'video', key: 'courses' },
-    { base: 'guides', kind: 'guide', key: 'documents' },
-    { base: 'downloads', kind: 'download', key: 'tools' },
-  ];
-
-  const inCategory = (id: number, key: 'courses' | 'documents' | 'tools') =>
-    key === 'courses'
-      ? state.courses.filter((x) => x.categoryId === id)
-      : key === 'documents'
-        ? state.documents.filter((x) => x.categoryId === id)
-        : state.tools.filter((x) => x.categoryId === id);
-
-  for (const { base, kind, key } of categoryRoutes) {
+  // The three catalogue tabs: a list of categories, and a paged list per category.
+  function categoryRoutes<T extends { categoryId: number }>(
+    base: string,
+    kind: CategoryKind,
+    key: string,
+    rows: () => T[],
+    toJson: (v: View, row: T) => unknown,
+  ) {
+    const inCategory = (id: number) => rows().filter((x) => x.categoryId === id);
     app.get(`/api/v3/${base}.json`, (c) =>
       c.json({
         data: {
           categories: state.categories
             .filter((x) => x.kind === kind)
-            .map((x) => ({
-              id: x.id,
-              name: x.name,
-              [`${key}_count`]: inCategory(x.id, key).length,
-            })),
+            .map((x) => ({ id: x.id, name: x.name, [`${key}_count`]: inCategory(x.id).length })),
         },
       }),
     );
     app.get(`/api/v3/${base}/:file`, (c) => {
-      const key0 = jsonKey(c.req.param('file'));
+      const id = jsonKey(c.req.param('file'));
       const category =
-        key0 && /^\d+$/.test(key0)
-          ? state.categories.find((x) => x.id === Number(key0) && x.kind === kind)
+        id && /^\d+$/.test(id)
+          ? state.categories.find((x) => x.id === Number(id) && x.kind === kind)
           : undefined;
       if (!category) return notFound(c, '该分类');
       const v = view(c);
-      const category_json = { id: category.id, name: category.name };
-      if (key === 'courses')
-        return paged(
-          c,
-          key,
-          inCategory(category.id, key) as typeof state.courses,
-          (x) => courseJson(v, x),
-          { category: category_json },
-        );
-      if (key === 'documents')
-        return paged(
-          c,
-          key,
-          inCategory(category.id, key) as typeof state.documents,
-          (x) => documentJson(v, x),
-          { category: category_json },
-        );
-      return paged(
-        c,
-        key,
-        inCategory(category.id, key) as typeof state.tools,
-        (x) => toolJson(v, x),
-        { category: category_json },
-      );
+      return paged(c, key, inCategory(category.id), (x) => toJson(v, x), {
+        category: { id: category.id, name: category.name },
+      });
     });
   }
+  categoryRoutes('videos', 'video', 'courses', () => state.courses, courseJson);
+  categoryRoutes('guides', 'guide', 'documents', () => state.documents, documentJson);
+  categoryRoutes('downloads', 'download', 'tools', () => state.tools, toolJson);
 
   const courseChapters = (courseId: number) =>
     state.chapters.filter((x) => x.courseId === courseId).sort((a, b) => a.rank - b.rank);
@@ -842,45 +811,27 @@ export function createService(options: ServiceOptions = {}) {
     return c.json({ data: { user: userJson(view(c), user) } });
   });
 
-  const likedRoutes = [
-    ['courses', 'course'],
-    ['documents', 'document'],
-    ['tools', 'tool'],
-  ] as const;
-
-  for (const [key, type] of likedRoutes) {
+  // The signed-in user's liked lists, newest like first.
+  function likedRoute<T extends { id: number }>(
+    key: string,
+    type: LikeType,
+    rows: () => T[],
+    toJson: (v: View, row: T) => unknown,
+  ) {
     app.get(`/api/v3/users/like_${key}.json`, (c) => {
       const user = signedIn(c);
       if (user instanceof Response) return user;
       const v = view(c);
-      const ids = state.likes
+      const liked = state.likes
         .filter((l) => l.userId === user.id && l.type === type)
-        .map((l) => l.id)
-        .reverse();
-      if (key === 'courses') {
-        return paged(
-          c,
-          key,
-          ids.map((id) => state.courses.find((x) => x.id === id)!).filter(Boolean),
-          (x) => courseJson(v, x),
-        );
-      }
-      if (key === 'documents') {
-        return paged(
-          c,
-          key,
-          ids.map((id) => state.documents.find((x) => x.id === id)!).filter(Boolean),
-          (x) => documentJson(v, x),
-        );
-      }
-      return paged(
-        c,
-        key,
-        ids.map((id) => state.tools.find((x) => x.id === id)!).filter(Boolean),
-        (x) => toolJson(v, x),
-      );
+        .reverse()
+        .flatMap((l) => rows().filter((x) => x.id === l.id));
+      return paged(c, key, liked, (x) => toJson(v, x));
     });
   }
+  likedRoute('courses', 'course', () => state.courses, courseJson);
+  likedRoute('documents', 'document', () => state.documents, documentJson);
+  likedRoute('tools', 'tool', () => state.tools, toolJson);
 
   const LIKE_TYPES: readonly string[] = ['course', 'document', 'tool'];
 
