@@ -167,6 +167,8 @@ async function walk(path: string, key: string, token?: string) {
     next = n;
     if (pages.length > 50) throw new Error(`${path} never stops paging`);
   } while (next !== null);
+  // `next` is null on the last page that has rows: no trailing empty page.
+  expect(pages.slice(1).filter((p) => p.data[key].length === 0)).toEqual([]);
   return { pages, rows: pages.flatMap((p) => p.data[key] as { id: number }[]) };
 }
 
