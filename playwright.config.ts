@@ -36,7 +36,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx service/main.ts',
+      command: 'node --import tsx service/main.ts',
       url: `http://127.0.0.1:${servicePort}/api/v3/home.json`,
       env: { PORT: String(servicePort), SERVICE_TEST_MODE: '1' },
       reuseExistingServer: false,

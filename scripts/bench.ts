@@ -32,13 +32,25 @@ async function main() {
   Object.assign(process.env, env);
 
   const children = [
-    spawn('npx', ['tsx', 'service/main.ts'], {
+    spawn('node', ['--import', 'tsx', 'service/main.ts'], {
       env: { ...env, PORT: String(servicePort), SERVICE_TEST_MODE: '1' },
       stdio: 'ignore',
+      detached: true,
     }),
-    spawn('node', ['scripts/serve-web.mjs', outDir, String(webPort)], { env, stdio: 'ignore' }),
+    spawn('node', ['scripts/serve-web.mjs', outDir, String(webPort)], {
+      env,
+      stdio: 'ignore',
+      detached: true,
+    }),
   ];
-  const stop = () => children.forEach((child) => child.kill());
+  const stop = () =>
+    children.forEach((child) => {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    });
   process.on('exit', stop);
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/api/v3/home.json`, children[0]);

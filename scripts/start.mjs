@@ -7,19 +7,29 @@ const webPort = process.env.WEB_PORT ?? '8081';
 const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? `http://127.0.0.1:${servicePort}`;
 
 const children = [
-  spawn('npx', ['tsx', 'service/main.ts'], {
+  spawn('node', ['--import', 'tsx', 'service/main.ts'], {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, PORT: servicePort },
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, BROWSER: 'none', EXPO_OFFLINE: '1' },
   }),
 ];
 
 console.log(`\nOpen the app at http://localhost:${webPort} (service: ${origin})\n`);
 
-const stop = () => children.forEach((child) => child.exitCode === null && child.kill('SIGINT'));
+// Each child leads its own process group, so npx and whatever it started stop together.
+const stop = () =>
+  children.forEach((child) => {
+    try {
+      process.kill(-child.pid, 'SIGINT');
+    } catch {
+      // already gone
+    }
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 children.forEach((child) =>

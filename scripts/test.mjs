@@ -17,7 +17,8 @@ function run(command, args, env = {}) {
 
 function check(name, command, args) {
   const ok = run(command, args) === 0;
-  ok ? passed++ : failed++;
+  if (ok) passed++;
+  else failed++;
   lines.push(`${name}: ${ok ? 'passed' : 'FAILED'}`);
 }
 
