@@ -1,5 +1,8 @@
-import { CenteredText } from '@/views/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ChapterReader } from '@/views/reader';
 
 export default function Chapter() {
-  return <CenteredText text="课程文档" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <ChapterReader slug={slug ?? ''} />;
 }

@@ -1,5 +1,8 @@
-import { CenteredText } from '@/views/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { PageReader } from '@/views/reader';
 
 export default function Page() {
-  return <CenteredText text="教程文档" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <PageReader slug={slug ?? ''} />;
 }

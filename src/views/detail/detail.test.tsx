@@ -1,16 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
-import { useState, type ReactElement } from 'react';
-import { Alert, Pressable, Share, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Alert, Pressable, Share, StyleSheet } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import type { Course, Page, Teacher } from '@/client/records';
 import { ServiceOrigin } from '@/config';
-import { SessionProvider, useSession } from '@/session';
 import { mockFetch, storedItems, type Route } from '@/testing/fetch';
+import { renderInApp } from '@/testing/renderInApp';
 
 import { ContentInfo } from './ContentInfo';
 import { CourseDetail, DocumentDetail, ToolDetail } from './DetailScreens';
@@ -20,29 +19,7 @@ import { TeacherDetail } from './TeacherDetail';
 
 const ORIGIN = ServiceOrigin;
 
-function SessionReady() {
-  const { isLoading } = useSession();
-  return isLoading ? null : <Text>session-ready</Text>;
-}
-
-/** Renders inside a router and the session, once the stored token has been read. */
-async function show(element: ReactElement) {
-  renderRouter(
-    {
-      index: () => (
-        <SessionProvider>
-          <SessionReady />
-          {element}
-        </SessionProvider>
-      ),
-      'pages/[slug]': () => <Text>page reader</Text>,
-      'chapters/[slug]': () => <Text>chapter reader</Text>,
-      'teachers/[username]': () => <Text>teacher screen</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  await screen.findByText('session-ready');
-}
+const show = renderInApp;
 
 const teacher: Teacher = {
   username: 'lichen',

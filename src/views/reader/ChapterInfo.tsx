@@ -1,0 +1,83 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pageUrl, seg } from '@/client/paths';
+import type { Chapter, Course, Teacher } from '@/client/records';
+import { openURL, shareLink } from '@/platform/system';
+
+import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
+
+/** The chapter reader's header: heading, date, teacher, play, rank, share and download. */
+export function ChapterInfo({
+  chapter,
+  course,
+  teacher,
+}: {
+  chapter: Chapter;
+  course: Course;
+  teacher: Teacher;
+}) {
+  const heading = `${chapter.title} - ${course.name}`;
+  const download = typeof course.download_link === 'string' ? course.download_link : '';
+  const onShare = () =>
+    shareLink({ message: heading, url: pageUrl(`/chapters/${seg(chapter.slug)}`), title: heading });
+  return (
+    <ReaderHeader
+      heading={heading}
+      date={chapter.created_at}
+      teacher={teacher}
+      side={
+        <>
+          <View>
+            <Image source={course.image} style={styles.image} contentFit="cover" />
+            <Pressable
+              role="button"
+              accessibilityLabel="播放视频"
+              style={styles.play}
+              onPress={() => chapter.video && openURL(chapter.video)}
+            >
+              <View style={styles.playCircle}>
+                <FontAwesome name="play" size={14} color="#fff" style={styles.playGlyph} />
+              </View>
+            </Pressable>
+          </View>
+          <View style={styles.rank}>
+            <Text style={styles.rankText}>第 {chapter.rank} 回</Text>
+          </View>
+          <View style={styles.actions}>
+            <CaptionButton icon="share" caption="分享" onPress={onShare} />
+            {download !== '' ? (
+              <CaptionButton icon="download" caption="资源下载" onPress={() => openURL(download)} />
+            ) : null}
+          </View>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: IMAGE_WIDTH, height: 72, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playCircle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playGlyph: { marginLeft: 3 },
+  rank: {
+    backgroundColor: '#C6B09B',
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    alignItems: 'center',
+    paddingVertical: 2,
+  },
+  rankText: { color: '#fff', fontSize: 11 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+});

@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Chapter, Course } from '@/client/records';
+import { useSchemeValue, useThemeColor } from '@/theme';
+import { Text } from '@/views/Themed';
+
+import { MenuHeading, menuStyles } from './MenuParts';
+
+type Props = {
+  course: Course;
+  chapters: Chapter[];
+  onItemSelected: (chapter: Chapter) => void;
+};
+
+/** The reader's side menu: every chapter of the course. */
+export function ChapterMenu({ course, chapters, onItemSelected }: Props) {
+  const background = useThemeColor({}, 'background');
+  const renderItem = useCallback(
+    ({ item }: { item: Chapter }) => <ChapterRow chapter={item} onItemSelected={onItemSelected} />,
+    [onItemSelected],
+  );
+  return (
+    <FlatList
+      testID="chapter-menu"
+      style={[menuStyles.menu, { backgroundColor: background }]}
+      overScrollMode="never"
+      data={chapters}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<MenuHeading title={course.name} />}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={<View style={menuStyles.footer} />}
+    />
+  );
+}
+
+function Separator() {
+  const color = useSchemeValue('#E7DFD3', '#2F2922');
+  return <View style={[styles.separator, { backgroundColor: color }]} />;
+}
+
+const keyOf = (chapter: Chapter) => String(chapter.id);
+
+const ChapterRow = memo(function ChapterRow({
+  chapter,
+  onItemSelected,
+}: {
+  chapter: Chapter;
+  onItemSelected: (chapter: Chapter) => void;
+}) {
+  const iconColor = useThemeColor({}, 'text');
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={chapter.title}
+      style={({ pressed }) => [styles.row, pressed && menuStyles.pressed]}
+      onPress={() => onItemSelected(chapter)}
+    >
+      <Ionicons name="play-circle-outline" size={18} color={iconColor} />
+      <Text style={styles.title}>{chapter.title}</Text>
+      <Text style={styles.time}>{chapter.time}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12 },
+  title: { flex: 1, marginLeft: 8, fontSize: 14 },
+  time: { marginLeft: 8, fontSize: 12 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 38 },
+});

@@ -1,0 +1,88 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Teacher } from '@/client/records';
+import { useSchemeValue, useThemeColor } from '@/theme';
+import { InfoText, Text } from '@/views/Themed';
+
+export const HEADER_HEIGHT = 170;
+const HEADING_LINE = 22;
+
+/** The band at the top of a reader: heading, date and teacher on the left, `side` on the right. */
+export function ReaderHeader({
+  heading,
+  date,
+  teacher,
+  side,
+}: {
+  heading: string;
+  date?: string;
+  teacher: Teacher;
+  side: ReactNode;
+}) {
+  const ground = useSchemeValue('#F4F1ED', '#2F2922');
+  return (
+    <View style={[styles.band, { backgroundColor: ground }]} testID="reader-header">
+      <View style={styles.left}>
+        <Text style={styles.heading} numberOfLines={2}>
+          {heading}
+        </Text>
+        <InfoText style={styles.date}>{date}</InfoText>
+        <View style={styles.teacher}>
+          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <InfoText style={styles.nickname} numberOfLines={1}>
+            {teacher.nickname}
+          </InfoText>
+        </View>
+      </View>
+      <View style={styles.right}>{side}</View>
+    </View>
+  );
+}
+
+/** A glyph with its caption under it, in the text colour. */
+export function CaptionButton({
+  icon,
+  caption,
+  onPress,
+}: {
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  caption: string;
+  onPress: () => void;
+}) {
+  const color = useThemeColor({}, 'text');
+  return (
+    <Pressable role="button" accessibilityLabel={caption} style={styles.action} onPress={onPress}>
+      <MaterialCommunityIcons name={icon} size={20} color={color} />
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+export const IMAGE_WIDTH = 130;
+
+const styles = StyleSheet.create({
+  band: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  left: { flex: 1, marginRight: 12 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 15,
+    lineHeight: HEADING_LINE,
+    height: HEADING_LINE * 2,
+  },
+  date: { marginTop: 8, fontSize: 12 },
+  teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  avatar: { width: 22, height: 22, borderRadius: 11, marginRight: 6 },
+  nickname: { fontSize: 12, flexShrink: 1 },
+  right: { width: IMAGE_WIDTH },
+  action: { alignItems: 'center', paddingHorizontal: 4 },
+  caption: { fontSize: 11, marginTop: 2 },
+});

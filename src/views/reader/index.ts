@@ -1,0 +1,6 @@
+export { ChapterInfo } from './ChapterInfo';
+export { ChapterMenu } from './ChapterMenu';
+export { PageInfo } from './PageInfo';
+export { PageMenu } from './PageMenu';
+export { ChapterReader, PageReader } from './Readers';
+export { ReaderFrame, useReaderChoice } from './ReaderFrame';
