@@ -1,5 +1,8 @@
-import { CenteredText } from '@/views/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { NoticePage } from '@/views/notices';
 
 export default function Notice() {
-  return <CenteredText text="通知详情" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <NoticePage slug={slug ?? ''} />;
 }

@@ -1,5 +1,5 @@
-import { CenteredText } from '@/views/Placeholder';
+import { NoticesList } from '@/views/notices';
 
 export default function Notices() {
-  return <CenteredText text="通知" />;
+  return <NoticesList />;
 }

@@ -23,4 +23,6 @@ export const chapterAnswer = all(
   hasRecordLists('chapters'),
 );
 export const pageAnswer = all(hasRecords('page', 'document', 'teacher'), hasRecordLists('pages'));
-export const noticesAnswer = hasRecordLists('notices');
+/** A missing list is an empty one; anything else under the key must be a list of records. */
+export const noticesAnswer: Validate = (data) =>
+  data.notices === undefined || hasRecordLists('notices')(data);

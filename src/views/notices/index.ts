@@ -1,0 +1,1 @@
+export { NoticePage, NoticesList } from './Notices';

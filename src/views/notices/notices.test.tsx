@@ -1,0 +1,97 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import * as ReactNative from 'react-native';
+
+import { ServiceOrigin } from '@/config';
+import { mockFetch, type Reply } from '@/testing/fetch';
+import { renderInApp } from '@/testing/renderInApp';
+
+import { NoticePage, NoticesList } from './Notices';
+
+const notice = (id: number) => ({
+  id,
+  slug: `notice-${id}`,
+  title: `通知 ${id}`,
+  created_at: `2026-12-${String(id).padStart(2, '0')}`,
+});
+
+const list = () => screen.getByTestId('notices-list');
+
+function servePages(pages: Reply[]) {
+  return mockFetch((url) => pages[Number(url.searchParams.get('page') ?? 1) - 1]);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Notices', () => {
+  it('shows rows with title and date, pages to the end once per page, and links to a notice', async () => {
+    const calls = servePages([
+      { body: { data: { notices: [notice(1), notice(2)] }, pagination: { next: 2 } } },
+      { body: { data: { notices: [notice(3)] }, pagination: { next: null } } },
+    ]);
+    await renderInApp(<NoticesList />);
+    expect(await screen.findByText('通知 1')).toBeTruthy();
+    expect(screen.getByText('2026-12-02')).toBeTruthy();
+    expect(list().props.onEndReachedThreshold).toBe(0.1);
+
+    await act(async () => {
+      list().props.onEndReached();
+      list().props.onEndReached();
+    });
+    expect(await screen.findByText('通知 3')).toBeTruthy();
+    await act(async () => list().props.onEndReached());
+    expect(calls.map((c) => c.url.pathname + c.url.search)).toEqual([
+      '/api/v3/notices.json',
+      '/api/v3/notices.json?page=2',
+    ]);
+
+    fireEvent.press(screen.getAllByTestId('notice-row')[2]);
+    await waitFor(() => expect(screen).toHavePathname('/notices/notice-3'));
+  });
+
+  it.each([
+    ['light', 'notice-icon-light'],
+    ['dark', 'notice-icon-dark'],
+  ] as const)('in the %s scheme shows %s', async (scheme, icon) => {
+    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    servePages([{ body: { data: { notices: [notice(1)] } } }]);
+    await renderInApp(<NoticesList />);
+    const row = await screen.findByTestId('notice-row');
+    expect(within(row).getByTestId(icon)).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', { notices: [] }],
+    ['no list at all', {}],
+  ])('with %s shows NoData and still refreshes', async (_case, data) => {
+    let reply: Reply = { body: { data } };
+    const calls = mockFetch(() => reply);
+    await renderInApp(<NoticesList />);
+    expect(await screen.findByTestId('no-data')).toBeTruthy();
+    reply = { body: { data: { notices: [notice(5)] } } };
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('通知 5')).toBeTruthy();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['notices not a list', { notices: 'x' }],
+    ['a hole in the list', { notices: [notice(1), null] }],
+  ])('with %s shows the error view', async (_case, data) => {
+    mockFetch(() => ({ body: { data } }));
+    await renderInApp(<NoticesList />);
+    expect(await screen.findByTestId('network-error')).toBeTruthy();
+  });
+});
+
+describe('Notice', () => {
+  it('shows the notice page and sends every other address to the in-app browser', async () => {
+    await renderInApp(<NoticePage slug="../users" />);
+    const web = screen.getByTestId('webview');
+    const uri = `${ServiceOrigin}/notices/..%2Fusers`;
+    expect(web.props.source).toEqual({ uri });
+    expect(web.props.onShouldStartLoadWithRequest({ url: uri })).toBe(true);
+    expect(web.props.onShouldStartLoadWithRequest({ url: `${ServiceOrigin}/about` })).toBe(false);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${ServiceOrigin}/about`);
+  });
+});
