@@ -129,6 +129,9 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
       ListEmptyComponent={NoData}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
       overScrollMode="never"
       contentContainerStyle={styles.content}
       refreshControl={
