@@ -1,0 +1,78 @@
+import { screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './index';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+
+const category = { id: 1, name: '全栈开发' };
+const course = {
+  id: 1,
+  slug: 'c-1',
+  name: '一个很长很长的课程名字',
+  image: 'i',
+  chapters_count: 0,
+  category,
+  teacher: { username: 't', nickname: '李晨', avatar: 'a', company: '云帆科技' },
+};
+const tool = { id: 2, slug: 't-2', name: '墨码编辑器', image: 'i', category };
+const doc = { id: 3, slug: 'd-3', name: 'Go 语言导读', image: 'i', pages_count: 15 };
+
+function renderStrips() {
+  renderRouter(
+    {
+      index: () => (
+        <>
+          <Slides courses={[course]} />
+          <CourseCarousel courses={[course]} title="人气视频课程" />
+          <DocumentCarousel documents={[doc]} />
+          <ToolCarousel tools={[tool]} />
+        </>
+      ),
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
+
+describe('home cards', () => {
+  it.each([
+    ['light', '#F5F2EE', '#575457', '#F9F5F4'],
+    ['dark', '#2F2922', '#fff', '#2F2922'],
+  ] as const)('in the %s scheme', async (scheme, courseGround, nameColour, toolGround) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    renderStrips();
+    const [, courseCard] = await screen.findAllByRole('link', { name: course.name });
+    expect(flat(courseCard).backgroundColor).toBe(courseGround);
+    expect(flat(within(courseCard).getByText(/一个很长很长的课程名字$/))).toMatchObject({
+      color: nameColour,
+    });
+    const toolCard = screen.getByRole('link', { name: tool.name });
+    expect(flat(toolCard).backgroundColor).toBe(toolGround);
+    expect(flat(within(toolCard).getByText(tool.name)).color).toBe(nameColour);
+  });
+
+  it('puts the count plate inside the first line of a two-line name, count as sent', async () => {
+    renderStrips();
+    const [, courseCard] = await screen.findAllByRole('link', { name: course.name });
+    const name = within(courseCard).getByText(/一个很长很长的课程名字$/);
+    expect(name.props.numberOfLines).toBe(2);
+    expect(within(name).getByTestId('count-badge').props.children).toBe('全0回');
+    const docName = within(screen.getByRole('link', { name: doc.name })).getByText(/Go 语言导读$/);
+    expect(within(docName).getByTestId('count-badge').props.children).toBe('全15回');
+  });
+
+  it('shows the teacher on the slide and the category under each course and tool', async () => {
+    renderStrips();
+    const [slide] = await screen.findAllByRole('link', { name: course.name });
+    expect(within(slide).getByText('李晨')).toBeOnTheScreen();
+    expect(within(slide).getByText('云帆科技')).toBeOnTheScreen();
+    expect(screen.getAllByText('全栈开发')).toHaveLength(3);
+  });
+});
