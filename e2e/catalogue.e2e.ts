@@ -132,6 +132,24 @@ test.describe('category tabs', () => {
     expect(await pagesAsked()).toEqual(Array.from({ length: lastPage }, (_, i) => String(i + 1)));
   });
 
+  test('swiping the pages sideways selects the next category and loads its list', async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, '/videos');
+    await expect(page.getByRole('link').first()).toBeVisible();
+    // from the list's right margin, not a card: a card is a link, which the browser would drag
+    await page.mouse.move(407, 450);
+    await page.mouse.down();
+    await page.mouse.move(200, 455, { steps: 8 });
+    await page.mouse.move(40, 460, { steps: 8 });
+    await page.mouse.up();
+    await expect(subTab(page, '移动开发')).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .poll(async () => (await requestsTo(service, '/api/v3/videos/2.json')).length)
+      .toBe(1);
+  });
+
   test('a category with no items shows the empty view', async ({ page, service }) => {
     await openApp(page, '/videos');
     await subTab(page, '区块链').click();
