@@ -13,11 +13,14 @@ const pageReply = (page: number, next: unknown = page + 1, extra = {}): Reply =>
 });
 
 /** The loader and the pager of one list screen, as a list uses them. */
-function renderPaged(route: (page: number) => Reply | Promise<Reply>) {
+function renderPaged(
+  route: (page: number) => Reply | Promise<Reply>,
+  isRow?: (row: unknown) => boolean,
+) {
   const calls = mockFetch((url) => route(Number(url.searchParams.get('page') ?? 1)));
   const hook = renderHook(() => {
     const loader = useFetchData<{ courses?: { id: number }[] }>(URL_);
-    const { onEndReached } = useLoadMore(URL_, 'courses', loader.data, loader.setData);
+    const { onEndReached } = useLoadMore(URL_, 'courses', loader.data, loader.setData, isRow);
     return { ...loader, onEndReached };
   });
   const pages = () => calls.map((c) => c.url.searchParams.get('page'));
@@ -73,9 +76,12 @@ describe('useLoadMore', () => {
     expect(ids()).toEqual([11, 12]);
   });
 
+  const hasId = (row: unknown) => typeof (row as { id?: unknown } | null)?.id === 'number';
+
   it.each<[string, Reply]>([
     ['a 500 answer', { status: 500, body: { message: 'x', errors: [] } }],
     ['an answer without the list', { body: { data: {} } }],
+    ['a row the list cannot draw', { body: { data: { courses: [{ id: 21 }, null] } } }],
   ])('a failed page (%s) leaves rows and counter: the next event asks again', async (_n, bad) => {
     let failed = false;
     const { result, pages, ids, endReached } = renderPaged((page) => {
@@ -84,7 +90,7 @@ describe('useLoadMore', () => {
         return bad;
       }
       return pageReply(page);
-    });
+    }, hasId);
     await waitFor(() => expect(result.current.loading).toBe(false));
     await endReached();
     expect(ids()).toEqual([11, 12]);

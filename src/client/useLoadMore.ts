@@ -9,18 +9,24 @@ export type ListKey = 'courses' | 'documents' | 'tools' | 'chapters' | 'pages' |
  * Appends the next page when the list's end comes into view. The counter holds the last page
  * appended (the first page is the loader's), so the first call asks for page 2. An end-reached
  * event while a page is on its way is ignored; a failed page changes nothing and is asked for
- * again at the next event.
+ * again at the next event. `isRow`, when given, tells whether the list can draw one row: a page
+ * holding a row it cannot draw counts as a failed page.
  */
 export function useLoadMore<D extends Data>(
   path: string,
   key: ListKey,
   _data: D,
   setData: (update: DataUpdate<D>) => void,
+  isRow?: (row: unknown) => boolean,
 ): { onEndReached: () => void } {
   const page = useRef(1);
   const more = useRef(true);
   const inFlight = useRef(false);
   const pathRef = useRef(path);
+  const isRowRef = useRef(isRow);
+  useEffect(() => {
+    isRowRef.current = isRow;
+  });
 
   useEffect(() => {
     if (pathRef.current !== path) {
@@ -41,6 +47,8 @@ export function useLoadMore<D extends Data>(
       };
       const rows = answer?.data?.[key];
       if (requested !== pathRef.current || !Array.isArray(rows)) return;
+      const drawable = isRowRef.current;
+      if (drawable && !rows.every((row) => drawable(row))) return;
       // Append to the rows held now, so a like flipped while the page was loading survives.
       setData((current) => {
         const held = Array.isArray(current[key]) ? (current[key] as unknown[]) : [];

@@ -86,7 +86,7 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
     undefined,
     validRows(member),
   );
-  const { onEndReached } = useLoadMore(url, listKey, data, setData);
+  const { onEndReached } = useLoadMore(url, listKey, data, setData, member.isRow);
   const { likeListToggle } = useLikeListToggle();
 
   const apply = like?.apply;

@@ -155,6 +155,22 @@ describe('the list machinery', () => {
     expect(calls[1].url.search).toBe('?q=go&type=course&page=2');
   });
 
+  it('a further page with a row it cannot draw changes nothing and is asked for again', async () => {
+    let bad = true;
+    const calls = renderList(CoursesList, '/api/v3/videos/1.json', (url) => {
+      if (url.searchParams.get('page') !== '2') return { body: { data: { courses: [course(1)] } } };
+      const rows = bad ? [course(2), { id: 3 }] : [course(2)];
+      bad = false;
+      return { body: { data: { courses: rows } } };
+    });
+    await screen.findByText('课程1');
+    await act(async () => list().props.onEndReached());
+    expect(screen.queryByText('课程2')).toBeNull();
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText('课程2')).toBeOnTheScreen();
+    expect(calls.map((c) => c.url.search)).toEqual(['', '?page=2', '?page=2']);
+  });
+
   it('a like applies to the rows held at the answer: a page appended meanwhile stays', async () => {
     storedItems().set('session', 'tok');
     const likeAnswer = deferred<Reply>();
