@@ -53,8 +53,11 @@ describe('WebFrame in the browser', () => {
     expect(second).not.toHaveBeenCalled();
     expect(placeholderShown()).toBe(false);
 
+    const shown = frame();
     screen.rerender(view(next, second));
     expect(frame().props.src).toBe(next);
+    // a fresh frame, so the browser history gains no entry for the switch
+    expect(frame()).not.toBe(shown);
     expect(second.mock.calls.map(([e]) => e.nativeEvent.progress)).toEqual([0]);
     expect(placeholderShown()).toBe(true);
   });

@@ -39,7 +39,10 @@ export function WebFrame({
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
+      {/* A new frame per address: changing the src of a frame in place would add an entry to the
+          browser history, and the back button would step the frame instead of leaving the screen. */}
       <iframe
+        key={uri}
         src={uri}
         title={accessibilityLabel ?? '网页内容'}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
