@@ -30,8 +30,13 @@ export default async function accounts({ page, service, openApp }: Ctx) {
   }
   return [
     {
-      name: 'sign-in submit to "我的主页" with profile (median of 5)',
-      value: median(times),
+      name: 'sign-in submit to "我的主页" visible (median of 5)',
+      value: median(tabTimes),
+      unit: 'ms',
+    },
+    {
+      name: 'sign-in submit to the profile drawn (median of 5)',
+      value: median(profileTimes),
       unit: 'ms',
     },
     { name: 'API requests from sign-in submit to my page', value: requests, unit: 'requests' },
