@@ -1,5 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
@@ -9,7 +10,7 @@ import { openURL, shareLink } from '@/platform/system';
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 
 /** The chapter reader's header: heading, date, teacher, play, rank, share and download. */
-export function ChapterInfo({
+export const ChapterInfo = memo(function ChapterInfo({
   chapter,
   course,
   teacher,
@@ -55,7 +56,7 @@ export function ChapterInfo({
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   image: { width: IMAGE_WIDTH, height: 72, borderTopLeftRadius: 4, borderTopRightRadius: 4 },

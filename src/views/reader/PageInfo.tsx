@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
@@ -8,7 +9,7 @@ import { shareLink } from '@/platform/system';
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 
 /** The page reader's header: heading, date, teacher, the document's picture and share. */
-export function PageInfo({
+export const PageInfo = memo(function PageInfo({
   page,
   document,
   teacher,
@@ -35,7 +36,7 @@ export function PageInfo({
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   image: { width: IMAGE_WIDTH, height: 80, borderRadius: 4 },
