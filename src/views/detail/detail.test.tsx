@@ -158,6 +158,9 @@ describe('PagesList', () => {
     expect(heading).toHaveTextContent('1. 基础');
     expect(screen.getAllByTestId('page-row')).toHaveLength(3);
     expect(heading.props.onPress).toBeUndefined();
+    fireEvent.press(heading);
+    await act(async () => {});
+    expect(screen).toHavePathname('/');
     expect(within(heading).queryByText(/发布/)).toBeNull();
   });
 

@@ -278,12 +278,15 @@ describe('ChapterInfo', () => {
 
 describe('PageMenu', () => {
   it('draws headings as plain text and rows indented by depth with their badge', async () => {
-    serve({ '/api/v3/pages/basics.json': () => ({ body: pageAnswer('basics') }) });
+    const calls = serve({ '/api/v3/pages/basics.json': () => ({ body: pageAnswer('basics') }) });
     await renderInApp(<PageReader slug="basics" />);
     await screen.findByText('基础类型 - TS 手册');
     const menuHeading = screen.getByTestId('menu-heading');
     expect(menuHeading).toHaveTextContent('1. 类型');
     expect(menuHeading.props.onPress).toBeUndefined();
+    fireEvent.press(menuHeading);
+    await act(async () => {});
+    expect(calls).toHaveLength(1);
     const indents = screen
       .getAllByTestId('menu-indent')
       .map((e) => StyleSheet.flatten(e.props.style).paddingLeft);
