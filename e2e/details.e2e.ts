@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test, type Service } from './fixtures';
+import { expect, MEMBER, openApp, test, type Service } from './fixtures';
 
 type Chapter = { slug: string; title: string; rank: number };
 type Course = { slug: string; name: string; content: string; download_link?: string | null };
@@ -269,4 +269,40 @@ test('the notice list pages to its end and a notice opens its page', async ({ pa
     `${service.origin}/notices/${last.slug}`,
   );
   await expect.poll(async () => (await gets(service, `/notices/${last.slug}`)).length).toBe(1);
+});
+
+test.describe('detail header and failures', () => {
+  test('signed in, the heart likes the course and shows the count the service sends', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.signInToken(MEMBER.login, MEMBER.password);
+    const { course } = await read<{ course: Course & { id: number; likes_count: number } }>(
+      service,
+      '/api/v3/courses/git-team.json',
+    );
+    await openApp(page, '/courses/git-team', { token });
+    const header = page.getByTestId('introduce-info');
+    await expect(header.getByTestId('likes-count')).toHaveText(String(course.likes_count));
+    await header.getByRole('button', { name: '点赞' }).click();
+    await expect(header.getByRole('button', { name: '取消点赞' })).toBeVisible();
+    await expect(header.getByTestId('likes-count')).toHaveText(String(course.likes_count + 1));
+    const likes = (await service.apiLog()).filter((e) => e.path === '/api/v3/likes');
+    expect(likes.map((e) => [e.method, e.body, e.headers.authorization])).toEqual([
+      ['POST', { obj_type: 'course', obj_id: course.id }, `Bearer ${token}`],
+    ]);
+  });
+
+  test('an answer the screen cannot draw shows the error view, and "重新加载" brings the course', async ({
+    page,
+    service,
+  }) => {
+    const path = `/api/v3/courses/${COURSE}.json`;
+    await service.fault({ path, status: 200, body: { data: { course: { name: 'x' } } } });
+    await openApp(page, `/courses/${COURSE}`);
+    await expect(page.getByText('抱歉，网络连接出错了！')).toBeVisible();
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByText('授课老师')).toBeVisible();
+    expect(await apiPaths(service)).toEqual([path, path]);
+  });
 });
