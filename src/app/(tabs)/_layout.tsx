@@ -11,12 +11,16 @@ type TabButtonProps = {
   [key: string]: unknown;
 };
 
-// Tab buttons give no press feedback: no ripple, no dimming.
+// Tab buttons give no press feedback: no ripple, no dimming. On web the button is a link, whose
+// own navigation would reload the page after the tab switch, so it is cancelled.
 function TabButton({ children, onPress, style, ...rest }: TabButtonProps) {
   return (
     <Pressable
       {...(rest as object)}
-      onPress={onPress ?? undefined}
+      onPress={(event) => {
+        event.preventDefault();
+        onPress?.(event);
+      }}
       android_ripple={null}
       style={[style as object, { opacity: 1, backgroundColor: 'transparent' }]}
     >
