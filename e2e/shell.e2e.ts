@@ -22,6 +22,26 @@ test.describe('app shell', () => {
       .toBe(1);
   });
 
+  test('a tab tap switches in place, with one request for the tab', async ({ page, service }) => {
+    await openApp(page, '/');
+    await expect(page.getByText('人气视频课程')).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
+    await page.getByRole('tab', { name: '开发工具' }).click();
+    await expect(page).toHaveURL(/\/downloads$/);
+    await expect
+      .poll(
+        async () =>
+          (await service.apiLog()).filter((e) => e.path === '/api/v3/downloads.json').length,
+      )
+      .toBe(1);
+    // the page was not reloaded by the tab's link
+    expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(
+      true,
+    );
+    const paths = (await service.apiLog()).map((e) => e.path);
+    expect(paths.filter((p) => p === '/api/v3/home.json')).toHaveLength(1);
+  });
+
   for (const [label, path, title] of [
     ['通知', '/notices', '通知'],
     ['搜索', '/search', '搜索'],
