@@ -65,6 +65,21 @@ test.describe('sign-in and sign-up', () => {
     }
   });
 
+  test('"跳过" leaves the sign-in screen for the home tab without sending anything', async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, '/users');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.getByTestId('input-login').fill(DEMO.email);
+    await page.getByText('跳过', { exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('会员登录')).toBeHidden();
+    await expect(page.getByRole('tab', { name: '发现' })).toBeVisible();
+    expect(await calls(service, 'POST', '/oauth/token')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+  });
+
   test('sign-up shows the service first error for a taken user name, then registers', async ({
     page,
     service,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { router } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
@@ -15,6 +15,10 @@ function Home() {
   return <Text>home</Text>;
 }
 
+function UsersTab() {
+  return <Text>users page</Text>;
+}
+
 function AuthScreen() {
   return (
     <SessionProvider>
@@ -23,9 +27,18 @@ function AuthScreen() {
   );
 }
 
-// Opened over the home screen, as the sign-in notice does.
+// Opened over the users tab, as its sign-in notice does.
 function renderAuth() {
-  renderRouter({ index: Home, 'auth/index': AuthScreen }, { initialUrl: '/' });
+  renderRouter(
+    {
+      _layout: () => <Stack />,
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/index': Home,
+      '(tabs)/users': UsersTab,
+      'auth/index': AuthScreen,
+    },
+    { initialUrl: '/users' },
+  );
   act(() => router.push('/auth'));
 }
 
@@ -169,9 +182,10 @@ describe('sign-in form', () => {
     type('login', 'demo1');
     type('password', 'demo1234');
     fireEvent.press(submit());
-    expect(await screen.findByText('home')).toBeTruthy();
+    await act(async () => {});
     expect(storedItems().get('session')).toBe('tok-1');
-    expect(screen).toHavePathname('/');
+    expect(screen).toHavePathname('/users');
+    expect(screen.queryByText('会员登录')).toBeNull();
   });
 
   it('"跳过" leaves for the root without sending anything', async () => {
@@ -181,6 +195,7 @@ describe('sign-in form', () => {
     fireEvent.press(screen.getByText('跳过'));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen).toHavePathname('/');
+    expect(screen.queryByText('会员登录')).toBeNull();
     expect(calls).toHaveLength(0);
   });
 });

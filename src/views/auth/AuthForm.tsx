@@ -52,7 +52,7 @@ export function AuthForm({
         >
           <View style={styles.skipRow}>
             {/* "../" of "/auth" is the root: the tab group on its first tab. */}
-            <Link href="../" dismissTo asChild>
+            <Link href="/" replace asChild>
               <Pressable role="link" hitSlop={8}>
                 <RNText style={styles.skip}>跳过</RNText>
               </Pressable>
