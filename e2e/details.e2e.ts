@@ -57,6 +57,9 @@ test.describe('course detail', () => {
     await expect(rows.first()).toContainText(teacher.nickname);
     await expect(page.getByText('课程概要')).toBeVisible();
     await expect(page.getByText(course.content.slice(0, 12), { exact: false })).toBeVisible();
+    const summary = page.getByTestId('content-info');
+    await summary.getByRole('button', { name: '展开' }).click();
+    await expect(summary.getByRole('button', { name: '收起' })).toBeVisible();
     await expect(page.getByText('授课老师')).toBeVisible();
     await expect(
       page
