@@ -1,0 +1,29 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
+
+import { Search } from './Search';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+
+const setScheme = (scheme: 'light' | 'dark' | null) =>
+  jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
+
+describe('search form colours', () => {
+  it.each([
+    ['light', '#1E1E1E', '#404044'],
+    ['dark', '#2F2922', '#fff'],
+  ] as const)('%s: the chosen chip on %s, typed text %s', (scheme, chip, typed) => {
+    setScheme(scheme);
+    render(<Search />);
+    expect(screen.getByTestId('chip-course')).toHaveStyle({ backgroundColor: chip });
+    expect(screen.getByTestId('chip-page')).not.toHaveStyle({ backgroundColor: chip });
+    fireEvent.press(screen.getByText('教程页面'));
+    expect(screen.getByTestId('chip-page')).toHaveStyle({ backgroundColor: chip });
+    expect(screen.getByText('教程页面')).toHaveStyle({ color: '#fff' });
+    expect(screen.getByText('视频课程')).toHaveStyle({ color: '#777' });
+    expect(screen.getByTestId('search-input')).toHaveStyle({ color: typed });
+  });
+});

@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
+
+import { DetailCell, detailCellStyles } from './DetailCell';
+import { ActionCell } from './LinkCell';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
+
+const setScheme = (scheme: 'light' | 'dark' | null) =>
+  jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
+
+describe('colours by scheme', () => {
+  it.each([
+    [null, '#333', '#000', '#fff'],
+    ['light', '#333', '#000', '#fff'],
+    ['dark', '#fff', '#fff', '#221508'],
+  ] as const)('%s: detail row title %s, detail %s on %s', (scheme, title, detail, ground) => {
+    setScheme(scheme);
+    render(<DetailCell title="公司" detail="示例公司" testID="row" />);
+    expect(screen.getByText('公司')).toHaveStyle({ color: title });
+    expect(screen.getByText('示例公司')).toHaveStyle({ color: detail, textAlign: 'right' });
+    expect(screen.getByTestId('row')).toHaveStyle({ backgroundColor: ground, height: 32 });
+  });
+
+  it('replaces a default style as a whole but keeps the scheme colour', () => {
+    setScheme('dark');
+    render(
+      <DetailCell
+        title="自我介绍"
+        detail="很长"
+        detailTextStyle={[detailCellStyles.detail, { textAlign: 'left' }]}
+        contentContainerStyle={{ minHeight: 32 }}
+        testID="row"
+      />,
+    );
+    expect(screen.getByText('很长')).toHaveStyle({ color: '#fff', textAlign: 'left' });
+    expect(screen.getByTestId('row')).not.toHaveStyle({ height: 32 });
+  });
+
+  it.each([
+    ['light', '#fff'],
+    ['dark', '#1C1C1E'],
+  ] as const)('%s: settings rows stand on %s', (scheme, ground) => {
+    setScheme(scheme);
+    const onPress = jest.fn();
+    render(<ActionCell title="App 备案号" color="#e29447" onPress={onPress} />);
+    const row = screen.getByRole('button', { name: 'App 备案号' });
+    expect(row).toHaveStyle({ backgroundColor: ground, height: 50 });
+    expect(screen.getByText('App 备案号')).toHaveStyle({ color: '#e29447', textAlign: 'center' });
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
