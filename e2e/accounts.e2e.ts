@@ -20,14 +20,13 @@ test.describe('sign-in and sign-up', () => {
     await expect(page).toHaveURL(/\/auth$/);
     await expect(page.getByText('会员登录')).toBeVisible();
 
-    // The sign-in form wants at least five characters, so the demo account signs in by e-mail.
-    await fillSignIn(page, DEMO.email, 'wrong-password');
+    await fillSignIn(page, DEMO.login, 'wrong-password');
     await page.getByTestId('submit').click();
     const refused = alertDialog(page, '账户或密码错误。');
     await expect(refused).toBeVisible();
     await refused.getByRole('button', { name: 'OK' }).click();
     await expect(refused).toBeHidden();
-    await expect(page.getByTestId('input-login')).toHaveValue(DEMO.email);
+    await expect(page.getByTestId('input-login')).toHaveValue(DEMO.login);
     await expect(page.getByTestId('input-password')).toHaveValue('wrong-password');
 
     await page.getByTestId('input-password').fill(DEMO.password);
@@ -46,12 +45,12 @@ test.describe('sign-in and sign-up', () => {
     expect(tokens.map((entry) => entry.body)).toEqual([
       expect.objectContaining({
         grant_type: 'password',
-        login: DEMO.email,
+        login: DEMO.login,
         password: 'wrong-password',
       }),
       expect.objectContaining({
         grant_type: 'password',
-        login: DEMO.email,
+        login: DEMO.login,
         password: DEMO.password,
       }),
     ]);

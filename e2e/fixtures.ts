@@ -33,7 +33,7 @@ export type Service = {
 
 export const SERVICE_ORIGIN = `http://127.0.0.1:${process.env.E2E_SERVICE_PORT ?? 4100}`;
 
-export const DEMO = { login: 'demo', email: 'demo@tevlana.test', password: 'demo1234' };
+export const DEMO = { login: 'demouser', email: 'demo@tevlana.test', password: 'demo1234' };
 export const MEMBER = { login: 'zhangwei', email: 'zhangwei@tevlana.test', password: 'zhang2026' };
 
 async function call(path: string, init?: RequestInit): Promise<unknown> {

@@ -76,7 +76,7 @@ test.describe('account gate', () => {
   });
 
   test('a 401 answer shows the expired-login alert and OK signs out', async ({ page, service }) => {
-    const token = await service.signInToken('demo', 'demo1234');
+    const token = await service.signInToken('demouser', 'demo1234');
     await service.expireTokens();
     await service.clearLog();
     await openApp(page, '/users', { token });

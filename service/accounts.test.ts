@@ -14,7 +14,7 @@ const grant = (fields: Record<string, unknown>) => ({
 
 describe('token call', () => {
   it.each([
-    ['user name', grant({ login: 'demo', password: DEMO.password })],
+    ['user name', grant({ login: 'demouser', password: DEMO.password })],
     ['e-mail in another case', grant({ login: 'DEMO@Tevlana.test', password: DEMO.password })],
     ['login with surrounding spaces', grant({ login: '  zhangwei ', password: MEMBER.password })],
   ])('signs in by %s', async (_name, body) => {
@@ -28,11 +28,11 @@ describe('token call', () => {
   });
 
   it.each([
-    ['a wrong password', grant({ login: 'demo', password: 'demo12345' }), 400, 'invalid_grant'],
+    ['a wrong password', grant({ login: 'demouser', password: 'demo12345' }), 400, 'invalid_grant'],
     ['an unknown account', grant({ login: 'nobody', password: 'whatever1' }), 400, 'invalid_grant'],
     [
       'a wrong client secret',
-      grant({ login: 'demo', password: DEMO.password, client_secret: 'x'.repeat(43) }),
+      grant({ login: 'demouser', password: DEMO.password, client_secret: 'x'.repeat(43) }),
       401,
       'invalid_client',
     ],
@@ -41,7 +41,7 @@ describe('token call', () => {
       {
         grant_type: 'password',
         client_secret: DEV_CLIENT_SECRET,
-        login: 'demo',
+        login: 'demouser',
         password: DEMO.password,
       },
       401,
@@ -49,31 +49,31 @@ describe('token call', () => {
     ],
     [
       'another grant type',
-      grant({ grant_type: 'client_credentials', login: 'demo', password: DEMO.password }),
+      grant({ grant_type: 'client_credentials', login: 'demouser', password: DEMO.password }),
       400,
       'unsupported_grant_type',
     ],
     [
       'no grant type',
-      grant({ grant_type: undefined, login: 'demo', password: DEMO.password }),
+      grant({ grant_type: undefined, login: 'demouser', password: DEMO.password }),
       400,
       'invalid_request',
     ],
     [
       'the account under username instead of login',
-      grant({ username: 'demo', password: DEMO.password }),
+      grant({ username: 'demouser', password: DEMO.password }),
       400,
       'invalid_request',
     ],
     [
       'a password that is not text',
-      grant({ login: 'demo', password: 1234 }),
+      grant({ login: 'demouser', password: 1234 }),
       400,
       'invalid_request',
     ],
     [
       'a body that is a list',
-      [grant({ login: 'demo', password: DEMO.password })],
+      [grant({ login: 'demouser', password: DEMO.password })],
       401,
       'invalid_client',
     ],
@@ -86,14 +86,14 @@ describe('token call', () => {
 
   it('names the typo in the account or password in Chinese', async () => {
     const answer = await call(service, 'POST', '/oauth/token', {
-      body: grant({ login: 'demo', password: 'nope' }),
+      body: grant({ login: 'demouser', password: 'nope' }),
     });
     expect(answer.json.errors).toEqual(['账户或密码错误。']);
   });
 
   it('checks the client the service was configured with', async () => {
     const custom = createService({ clientId: 'c'.repeat(43), clientSecret: 's'.repeat(43) });
-    const body = { grant_type: 'password', login: 'demo', password: DEMO.password };
+    const body = { grant_type: 'password', login: 'demouser', password: DEMO.password };
     const dev = await call(custom, 'POST', '/oauth/token', {
       body: { ...body, client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET },
     });
@@ -105,8 +105,8 @@ describe('token call', () => {
   });
 
   it('gives each sign-in its own token', async () => {
-    const a = await signIn(service, 'demo', DEMO.password);
-    const b = await signIn(service, 'demo', DEMO.password);
+    const a = await signIn(service, 'demouser', DEMO.password);
+    const b = await signIn(service, 'demouser', DEMO.password);
     expect(a).not.toBe(b);
   });
 });
@@ -376,7 +376,7 @@ describe('calls that need a signed-in user', () => {
       const answer = await call(service, method, path, { token: await make(), body });
       expect(answer.status).toBe(401);
       expect(answer.json).toEqual({ message: expect.any(String), errors: [expect.any(String)] });
-      expect(service.state.users.some((u) => u.username === 'demo')).toBe(true);
+      expect(service.state.users.some((u) => u.username === 'demouser')).toBe(true);
     },
   );
 

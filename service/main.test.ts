@@ -42,7 +42,7 @@ async function token(origin: string, clientId: string, clientSecret: string) {
       grant_type: 'password',
       client_id: clientId,
       client_secret: clientSecret,
-      login: 'demo',
+      login: 'demouser',
       password: 'demo1234',
     }),
   });

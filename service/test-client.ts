@@ -60,5 +60,5 @@ export async function signIn(service: Service, login: string, password: string):
   return answer.json.access_token;
 }
 
-export const DEMO = { login: 'demo', email: 'demo@tevlana.test', password: 'demo1234' };
+export const DEMO = { login: 'demouser', email: 'demo@tevlana.test', password: 'demo1234' };
 export const MEMBER = { login: 'zhangwei', email: 'zhangwei@tevlana.test', password: 'zhang2026' };

@@ -503,7 +503,7 @@ const NOTICE_TITLES = [
 const users: SeedUser[] = [
   {
     id: 1,
-    username: 'demo',
+    username: 'demouser',
     email: 'demo@tevlana.test',
     password: 'demo1234',
     nickname: '演示用户',
