@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { api } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { useFetchData, type Validate } from '@/client/useFetchData';
 import { getItem, setItem } from '@/platform/secureStore';
-import { Accent } from '@/theme';
+import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import {
   CourseCarousel,
   DocumentCarousel,
@@ -87,14 +87,7 @@ export default function Home() {
     <ScrollView
       style={styles.feed}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={Accent}
-          colors={[Accent]}
-        />
-      }
+      refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       testID="home-feed"
     >
       <Slides courses={data.recommended_courses ?? EMPTY} />

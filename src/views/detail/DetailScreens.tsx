@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { RefreshControl } from 'react-native';
-
 import { api, pageUrl, seg } from '@/client/paths';
 import type { Chapter, Course, Document, Page, Teacher, Tool, Version } from '@/client/records';
 import { useFetchData, type FetchData } from '@/client/useFetchData';
-import { Accent } from '@/theme';
+import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import { Loading, NetworkError } from '@/views/StatusViews';
 import { ScrollView } from '@/views/Themed';
 
@@ -23,17 +21,7 @@ export function DetailScroll({ loader, children }: { loader: Loader; children: (
   if (loader.loading) return <Loading />;
   if (loader.error) return <NetworkError onReload={loader.onReload} />;
   return (
-    <ScrollView
-      testID="detail-scroll"
-      refreshControl={
-        <RefreshControl
-          refreshing={loader.refreshing}
-          onRefresh={loader.onRefresh}
-          tintColor={Accent}
-          colors={[Accent]}
-        />
-      }
-    >
+    <ScrollView testID="detail-scroll" refreshControl={accentRefreshControl(loader)}>
       {children()}
     </ScrollView>
   );

@@ -1,11 +1,11 @@
 import { useCallback, type ComponentType } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { LikeType } from '@/client/records';
 import { useLikeListToggle, type SetLike } from '@/client/likes';
 import { useFetchData, type Data, type Validate } from '@/client/useFetchData';
 import { useLoadMore, type ListKey } from '@/client/useLoadMore';
-import { Accent } from '@/theme';
+import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import { Loading, NetworkError, NoData } from '@/views/StatusViews';
 
 export type Row = { id: number };
@@ -134,14 +134,7 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
       windowSize={7}
       overScrollMode="never"
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={Accent}
-          colors={[Accent]}
-        />
-      }
+      refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       testID={`list-${listKey}`}
     />
   );

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, pageUrl, seg } from '@/client/paths';
 import type { Notice } from '@/client/records';
 import { useFetchData } from '@/client/useFetchData';
 import { useLoadMore } from '@/client/useLoadMore';
-import { Accent, useScheme } from '@/theme';
+import { useScheme } from '@/theme';
+import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import { noticesAnswer } from '@/views/detail/answers';
 import { Loading, NetworkError, NoData } from '@/views/StatusViews';
 import { Text, View as ThemedView } from '@/views/Themed';
@@ -42,14 +43,7 @@ export function NoticesList() {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         overScrollMode="never"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={Accent}
-            colors={[Accent]}
-          />
-        }
+        refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       />
     </ThemedView>
   );

@@ -1,18 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import {
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text as RNText,
-  View as RNView,
-} from 'react-native';
+import { Pressable, StyleSheet, Text as RNText, View as RNView } from 'react-native';
 
 import { api } from '@/client/paths';
 import type { User } from '@/client/records';
 import { hasRecords, useFetchData } from '@/client/useFetchData';
 import { Accent, Palette, useScheme } from '@/theme';
+import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
 import { Loading, NetworkError } from '@/views/StatusViews';
 import { ScrollView, Text, View } from '@/views/Themed';
@@ -69,17 +64,7 @@ export function Me() {
   const lineColor = scheme === 'light' ? '#383A3D' : Palette.dark.text;
 
   return (
-    <ScrollView
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={Accent}
-          colors={[Accent]}
-        />
-      }
-      testID="me"
-    >
+    <ScrollView refreshControl={accentRefreshControl({ refreshing, onRefresh })} testID="me">
       {user.confirmed ? null : (
         <RNView style={styles.banner} testID="confirm-banner">
           <MaterialCommunityIcons name="email-check-outline" size={22} color="#fff" />
