@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { useSchemeValue } from '@/theme';
 import { InfoText, Text } from '@/views/Themed';
+
+import { RankedImage } from './RankedImage';
 
 type Props = { course: Course; chapters: Chapter[]; teacher: Teacher };
 
@@ -50,10 +52,7 @@ const ChapterCard = memo(function ChapterCard({
           </View>
         </View>
         <View style={styles.right}>
-          <Image source={image} style={styles.image} contentFit="cover" />
-          <View style={styles.rank}>
-            <RNText style={styles.rankText}>第 {chapter.rank} 回</RNText>
-          </View>
+          <RankedImage image={image} rank={chapter.rank} width={110} height={62} />
         </View>
       </Pressable>
     </Link>
@@ -69,13 +68,4 @@ const styles = StyleSheet.create({
   avatar: { width: 16, height: 16, borderRadius: 8, marginRight: 5 },
   small: { fontSize: 11, flexShrink: 1 },
   right: { width: 110 },
-  image: { width: 110, height: 62, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  rank: {
-    backgroundColor: '#C6B09B',
-    borderBottomLeftRadius: 4,
-    borderBottomRightRadius: 4,
-    alignItems: 'center',
-    paddingVertical: 2,
-  },
-  rankText: { color: '#fff', fontSize: 11 },
 });

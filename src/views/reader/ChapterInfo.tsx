@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { openURL, shareLink } from '@/platform/system';
+import { RankedImage } from '@/views/detail/RankedImage';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 
@@ -30,22 +30,24 @@ export const ChapterInfo = memo(function ChapterInfo({
       teacher={teacher}
       side={
         <>
-          <View>
-            <Image source={course.image} style={styles.image} contentFit="cover" />
-            <Pressable
-              role="button"
-              accessibilityLabel="播放视频"
-              style={styles.play}
-              onPress={() => chapter.video && openURL(chapter.video)}
-            >
-              <View style={styles.playCircle}>
-                <FontAwesome name="play" size={14} color="#fff" style={styles.playGlyph} />
-              </View>
-            </Pressable>
-          </View>
-          <View style={styles.rank}>
-            <Text style={styles.rankText}>第 {chapter.rank} 回</Text>
-          </View>
+          <RankedImage
+            image={course.image}
+            rank={chapter.rank}
+            width={IMAGE_WIDTH}
+            height={72}
+            overlay={
+              <Pressable
+                role="button"
+                accessibilityLabel="播放视频"
+                style={styles.play}
+                onPress={() => chapter.video && openURL(chapter.video)}
+              >
+                <View style={styles.playCircle}>
+                  <FontAwesome name="play" size={14} color="#fff" style={styles.playGlyph} />
+                </View>
+              </Pressable>
+            }
+          />
           <View style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
             {download !== '' ? (
@@ -59,7 +61,6 @@ export const ChapterInfo = memo(function ChapterInfo({
 });
 
 const styles = StyleSheet.create({
-  image: { width: IMAGE_WIDTH, height: 72, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playCircle: {
     width: 34,
@@ -72,13 +73,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playGlyph: { marginLeft: 3 },
-  rank: {
-    backgroundColor: '#C6B09B',
-    borderBottomLeftRadius: 4,
-    borderBottomRightRadius: 4,
-    alignItems: 'center',
-    paddingVertical: 2,
-  },
-  rankText: { color: '#fff', fontSize: 11 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
 });
