@@ -1,40 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Link, type Href } from 'expo-router';
-import { memo, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text as RNText,
-  View as RNView,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text as RNText, View as RNView } from 'react-native';
 
 import { seg } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { useSchemeValue } from '@/theme';
+import { CardLink } from '@/views/CardLink';
 import { InfoText, Text } from '@/views/Themed';
-
-function CardLink({
-  href,
-  label,
-  style,
-  children,
-}: {
-  href: Href;
-  label: string;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <Link href={href} asChild>
-      <Pressable style={StyleSheet.flatten(style)} accessibilityLabel={label}>
-        {children}
-      </Pressable>
-    </Link>
-  );
-}
 
 /**
  * The count plate at the start of a name. It sits inline inside the name's own text, so the

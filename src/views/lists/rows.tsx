@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { Link, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -13,6 +13,7 @@ import {
 
 import type { Teacher } from '@/client/records';
 import { Accent, useSchemeValue } from '@/theme';
+import { CardLink } from '@/views/CardLink';
 import { InfoText, Text } from '@/views/Themed';
 
 /** A card that leads to `href` as a whole, without press highlight. */
@@ -29,14 +30,9 @@ export function Card({
 }) {
   const backgroundColor = useSchemeValue('#F4F1ED', '#2F2922');
   return (
-    <Link href={href} asChild>
-      <Pressable
-        style={StyleSheet.flatten([styles.card, { backgroundColor }, style])}
-        accessibilityLabel={label}
-      >
-        {children}
-      </Pressable>
-    </Link>
+    <CardLink href={href} label={label} style={[styles.card, { backgroundColor }, style]}>
+      {children}
+    </CardLink>
   );
 }
 
