@@ -118,24 +118,17 @@ export function Edit() {
     [colors.text],
   );
 
-  const inputStyle = [styles.input, { color: colors.text }];
-
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ headerRight }} />
       <ScrollView keyboardShouldPersistTaps="handled">
         <TableSection header="基本信息">
-          <View style={styles.row}>
-            <Text style={styles.label}>昵称</Text>
-            <TextInput
-              style={inputStyle}
-              value={user.nickname ?? ''}
-              onChangeText={onNickname}
-              placeholder="昵称"
-              placeholderTextColor="#999"
-              accessibilityLabel="昵称"
-            />
-          </View>
+          <TextRow
+            label="昵称"
+            value={user.nickname}
+            onChangeText={onNickname}
+            color={colors.text}
+          />
           <View style={styles.row}>
             <Text style={styles.label}>性别</Text>
             <RadioGroup
@@ -147,17 +140,12 @@ export function Edit() {
               accessibilityLabel="性别"
             />
           </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>公司・学校名</Text>
-            <TextInput
-              style={inputStyle}
-              value={user.company ?? ''}
-              onChangeText={onCompany}
-              placeholder="公司・学校名"
-              placeholderTextColor="#999"
-              accessibilityLabel="公司・学校名"
-            />
-          </View>
+          <TextRow
+            label="公司・学校名"
+            value={user.company}
+            onChangeText={onCompany}
+            color={colors.text}
+          />
         </TableSection>
         <TableSection header="自我介绍">
           <View style={styles.introRow}>
@@ -175,6 +163,33 @@ export function Edit() {
         </TableSection>
       </ScrollView>
       {busy ? <FormLoading /> : null}
+    </View>
+  );
+}
+
+/** One labelled line of the basic-information table; the label doubles as the placeholder. */
+function TextRow({
+  label,
+  value,
+  onChangeText,
+  color,
+}: {
+  label: string;
+  value: string | undefined;
+  onChangeText: (value: string) => void;
+  color: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={[styles.input, { color }]}
+        value={value ?? ''}
+        onChangeText={onChangeText}
+        placeholder={label}
+        placeholderTextColor="#999"
+        accessibilityLabel={label}
+      />
     </View>
   );
 }
