@@ -1,22 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export type LogEntry = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  search: string;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-};
+import type { Delay, Fault, LogEntry } from '../service/app';
 
-export type Fault = {
-  method?: string;
-  path: string;
-  status: number;
-  body?: unknown;
-  contentType?: string;
-  times?: number;
-};
+// The request log, faults and delays are the service's own types.
+export type { Delay, Fault, LogEntry };
 
 export type Service = {
   origin: string;
@@ -26,7 +13,7 @@ export type Service = {
   apiLog(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   fault(fault: Fault): Promise<void>;
-  delay(delay: { method?: string; path: string; ms: number; times?: number }): Promise<void>;
+  delay(delay: Delay): Promise<void>;
   expireTokens(): Promise<void>;
   signInToken(login: string, password: string): Promise<string>;
 };
