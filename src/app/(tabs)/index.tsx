@@ -103,3 +103,5 @@ const styles = StyleSheet.create({
   feed: { flex: 1 },
   content: { paddingBottom: 24 },
 });
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

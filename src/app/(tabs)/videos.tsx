@@ -4,3 +4,5 @@ import { CoursesList } from '@/views/lists';
 export default function Videos() {
   return <CategoryTabs catalogue="videos" List={CoursesList} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

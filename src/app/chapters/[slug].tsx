@@ -6,3 +6,5 @@ export default function Chapter() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <ChapterReader slug={slug ?? ''} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -6,3 +6,5 @@ export default function Course() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <CourseDetail slug={slug ?? ''} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -6,3 +6,5 @@ export default function Document() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <DocumentDetail slug={slug ?? ''} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -3,3 +3,5 @@ import { NoticesList } from '@/views/notices';
 export default function Notices() {
   return <NoticesList />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -6,3 +6,5 @@ export default function Page() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <PageReader slug={slug ?? ''} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -1,3 +1,5 @@
 import { Results } from '@/views/search';
 
 export default Results;
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

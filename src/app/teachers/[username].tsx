@@ -6,3 +6,5 @@ export default function Teacher() {
   const { username } = useLocalSearchParams<{ username: string }>();
   return <TeacherDetail username={username ?? ''} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

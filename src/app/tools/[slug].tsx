@@ -6,3 +6,5 @@ export default function Tool() {
   const { slug } = useLocalSearchParams<{ slug: string }>();
   return <ToolDetail slug={slug ?? ''} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
