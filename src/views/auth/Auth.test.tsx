@@ -197,6 +197,8 @@ describe('sign-in form', () => {
     expect(screen).toHavePathname('/');
     expect(screen.queryByText('会员登录')).toBeNull();
     expect(calls).toHaveLength(0);
+    // the sign-in screen left the stack: nothing is left to go back to
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

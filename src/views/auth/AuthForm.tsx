@@ -51,8 +51,9 @@ export function AuthForm({
           style={styles.transparent}
         >
           <View style={styles.skipRow}>
-            {/* "../" of "/auth" is the root: the tab group on its first tab. */}
-            <Link href="/" replace asChild>
+            {/* "../" of "/auth" is the root: the tab group on its first tab. Dismissing to it
+                takes the sign-in screen off the stack instead of stacking a second tab group. */}
+            <Link href="/" dismissTo asChild>
               <Pressable role="link" hitSlop={8}>
                 <RNText style={styles.skip}>跳过</RNText>
               </Pressable>
