@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -126,6 +127,17 @@ describe('sign-out', () => {
     act(() => router.back());
     expect(screen).toHavePathname('/');
     expect(calls).toHaveLength(0);
+  });
+
+  it('a store that refuses the deletion keeps the user signed in here, with an alert', async () => {
+    await openSettings({ signedIn: true });
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    fireEvent.press(screen.getByText('安全退出'));
+    await press('OK');
+    expect(lastAlert()).toMatchObject({ title: '错误', message: '退出失败，请稍后重试。' });
+    expect(storedItems().get('session')).toBe('tok-1');
+    expect(screen).toHavePathname('/settings');
+    expect(screen.getByText('安全退出')).toBeTruthy();
   });
 });
 

@@ -35,7 +35,13 @@ export function Settings() {
   }, [destroyAccount]);
 
   const onSignOut = useCallback(async () => {
-    await signOut();
+    try {
+      await signOut();
+    } catch {
+      // the store kept the token: the user is still signed in, so stay here
+      alert('错误', '退出失败，请稍后重试。', [{ text: 'OK' }]);
+      return;
+    }
     router.replace('/users');
   }, [signOut]);
 
