@@ -16,14 +16,15 @@ export type FetchData<D extends Data = Data> = State<D> & {
   onRefresh: () => void;
 };
 
-const isObject = (value: unknown): value is Data =>
+/** A JSON object: not null, not a list. */
+export const isRecord = (value: unknown): value is Data =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Every answer must be an object with an object `data`; `meta` defaults to empty. */
 export function readEnvelope(answer: unknown, validate?: Validate): { data: Data; meta: Data } {
-  if (!isObject(answer) || !isObject(answer.data)) throw new Error('malformed answer');
+  if (!isRecord(answer) || !isRecord(answer.data)) throw new Error('malformed answer');
   if (validate && !validate(answer.data)) throw new Error('malformed answer');
-  return { data: answer.data, meta: isObject(answer.meta) ? answer.meta : {} };
+  return { data: answer.data, meta: isRecord(answer.meta) ? answer.meta : {} };
 }
 
 /** A validator that requires each named key of `data` to hold a list. */
@@ -36,7 +37,7 @@ export const hasLists =
 export const hasRecords =
   (...keys: string[]): Validate =>
   (data) =>
-    keys.every((key) => isObject(data[key]));
+    keys.every((key) => isRecord(data[key]));
 
 /**
  * Loads one resource into the screen's state. A new path (or new params) loads again without

@@ -1,7 +1,4 @@
-import { hasLists, hasRecords, type Validate } from '@/client/useFetchData';
-
-const isRecord = (value: unknown) =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+import { hasLists, hasRecords, isRecord, type Validate } from '@/client/useFetchData';
 
 /** Every named key holds a list of records (a list with a hole cannot be drawn). */
 const hasRecordLists =

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { LikeType } from '@/client/records';
 import { useLikeListToggle, type SetLike } from '@/client/likes';
-import { useFetchData, type Data, type Validate } from '@/client/useFetchData';
+import { isRecord, useFetchData, type Data, type Validate } from '@/client/useFetchData';
 import { useLoadMore, type ListKey } from '@/client/useLoadMore';
 import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import { Loading, NetworkError, NoData } from '@/views/StatusViews';
@@ -33,11 +33,8 @@ export type Member<R extends Row> = {
   like?: LikeMapping<R>;
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
 export const hasId = (row: unknown): row is Row =>
-  isObject(row) && (typeof row.id === 'number' || typeof row.id === 'string');
+  isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string');
 
 /** A missing list is an empty one; a list that is not a list, or a row it cannot draw, is not. */
 const validRows =

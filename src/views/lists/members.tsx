@@ -2,12 +2,10 @@ import { memo } from 'react';
 
 import type { Chapter, Course, Document, Page, Tool } from '@/client/records';
 import { seg } from '@/client/paths';
+import { isRecord } from '@/client/useFetchData';
 
 import { PagedList, hasId, likeOwner, likeRow, type Member, type RowProps } from './PagedList';
 import { Heart, PictureCard, TileCard, ToolCard } from './rows';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const hasSlug = (row: unknown): row is { id: number; slug: string } =>
   hasId(row) && typeof (row as { slug?: unknown }).slug === 'string';
@@ -111,7 +109,7 @@ export const pageResults: Member<Page> = {
     hasSlug(row) &&
     hasId((row as { document?: unknown }).document) &&
     ((row as { teacher?: unknown }).teacher === undefined ||
-      isObject((row as { teacher?: unknown }).teacher)),
+      isRecord((row as { teacher?: unknown }).teacher)),
   like: {
     type: 'document',
     of: (row) => row.document && ownRecord(row.document),
