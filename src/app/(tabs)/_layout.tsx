@@ -1,9 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { Palette, useScheme } from '@/theme';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/HeaderIcons';
+import { PlainView } from '@/views/Themed';
 
 type TabButtonProps = {
   children?: ReactNode;
@@ -31,10 +32,10 @@ function TabButton({ children, onPress, style, ...rest }: TabButtonProps) {
 
 function HeaderRight() {
   return (
-    <View style={styles.right}>
+    <PlainView style={styles.right}>
       <HeaderButton name="magnifier" href="/search" style={styles.gap} />
       <HeaderButton name="options" href="/settings" />
-    </View>
+    </PlainView>
   );
 }
 

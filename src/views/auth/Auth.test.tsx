@@ -7,9 +7,9 @@ import { Alert, Text } from 'react-native';
 import { ExampleEmail, ServiceOrigin } from '@/config';
 import { mockFetch, storedItems } from '@/testing/fetch';
 import { SessionProvider } from '@/session';
+import { Colors } from '@/theme';
 
 import { Auth } from './Auth';
-import { INVALID_COLOR, VALID_COLOR } from './AuthField';
 
 function Home() {
   return <Text>home</Text>;
@@ -108,10 +108,10 @@ describe('sign-in form', () => {
     await screen.findByText('会员登录');
     type('login', 'abcde');
     type('password', 'password');
-    expect(checkColor('login')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('login')).toHaveStyle({ color: Colors.authLink });
     type('login', 'abcd');
-    expect(checkColor('login')).toHaveStyle({ color: INVALID_COLOR });
-    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('login')).toHaveStyle({ color: Colors.checkInvalid });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
     expect(submit()).toBeDisabled();
   });
 
@@ -134,10 +134,10 @@ describe('sign-in form', () => {
     type('password', 'password');
     fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
     expect(input('password').props).toMatchObject({ secureTextEntry: false, value: 'password' });
-    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
     fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
     expect(input('password').props).toMatchObject({ secureTextEntry: true, value: 'password' });
-    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
   });
 
   it('opens the password reset page in the in-app browser and leaves the form as it was', async () => {
@@ -292,7 +292,7 @@ describe('switching forms', () => {
     await screen.findByText('用户名 / 邮箱');
     for (const name of ['login', 'password']) {
       expect(input(name).props.value).toBe('');
-      expect(checkColor(name)).toHaveStyle({ color: INVALID_COLOR });
+      expect(checkColor(name)).toHaveStyle({ color: Colors.checkInvalid });
       expect(rule(name)).not.toHaveStyle({ borderBottomColor: '#629BF0' });
     }
     expect(input('password').props.secureTextEntry).toBe(true);
@@ -301,7 +301,7 @@ describe('switching forms', () => {
     fireEvent.press(screen.getByText('会员注册'));
     await screen.findByText('电子邮箱');
     expect(input('password').props).toMatchObject({ value: '', secureTextEntry: true });
-    expect(checkColor('password')).toHaveStyle({ color: INVALID_COLOR });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.checkInvalid });
     expect(rule('password')).not.toHaveStyle({ borderBottomColor: '#629BF0' });
   });
 });

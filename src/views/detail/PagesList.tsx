@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Page } from '@/client/records';
-import { useSchemeValue, useThemeColor } from '@/theme';
-import { Text } from '@/views/Themed';
+import { LightText, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { PlainView, Text } from '@/views/Themed';
 
 import { StatusBadge } from './StatusBadge';
 
@@ -13,11 +13,11 @@ export const INDENT = 20;
 
 /** The page tree of a document: section headings and page rows indented by depth. */
 export function PagesList({ pages }: { pages: Page[] }) {
-  const band = useSchemeValue('#F4F1ED', 'transparent');
-  const panel = useSchemeValue('#fff', '#2E2922');
+  const band = useSchemeColor(SchemeColors.panelBand);
+  const panel = useSchemeColor(SchemeColors.panel);
   return (
-    <View style={[styles.band, { backgroundColor: band }]}>
-      <View style={[styles.panel, { backgroundColor: panel }]} testID="pages-list">
+    <PlainView style={[styles.band, { backgroundColor: band }]}>
+      <PlainView style={[styles.panel, { backgroundColor: panel }]} testID="pages-list">
         {pages.map((page) =>
           page.node ? (
             <PageHeading key={page.id} page={page} />
@@ -25,14 +25,14 @@ export function PagesList({ pages }: { pages: Page[] }) {
             <PageRow key={page.id} page={page} />
           ),
         )}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 
 const PageHeading = memo(function PageHeading({ page }: { page: Page }) {
   return (
-    <Text style={styles.heading} lightColor="#464544" numberOfLines={2} testID="page-heading">
+    <Text style={styles.heading} lightColor={LightText.pageTree} numberOfLines={2} testID="page-heading">
       {page.rank}. {page.title}
     </Text>
   );
@@ -43,15 +43,15 @@ const PageRow = memo(function PageRow({ page }: { page: Page }) {
   return (
     <Link href={{ pathname: '/pages/[slug]', params: { slug: page.slug } }} asChild>
       <Pressable style={styles.row} testID="page-row">
-        <View
+        <PlainView
           style={[styles.entry, { paddingLeft: (page.depth || 0) * INDENT }]}
           testID="page-indent"
         >
           <FontAwesome name="play-circle" size={15} color={iconColor} />
-          <Text style={styles.title} lightColor="#464544" numberOfLines={2}>
+          <Text style={styles.title} lightColor={LightText.pageTree} numberOfLines={2}>
             {page.title}
           </Text>
-        </View>
+        </PlainView>
         <StatusBadge published={page.published} />
       </Pressable>
     </Link>

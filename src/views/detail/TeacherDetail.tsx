@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/client/paths';
 import type { Teacher } from '@/client/records';
 import { useFetchData } from '@/client/useFetchData';
+import { LightText } from '@/theme';
 import { Text, View } from '@/views/Themed';
 
 import { teacherAnswer } from './answers';
@@ -23,10 +24,10 @@ export function TeacherDetail({ username }: { username: string }) {
         <View style={styles.body}>
           <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
           <Text style={styles.nickname}>{teacher.nickname}</Text>
-          <Text style={styles.company} lightColor="#666">
+          <Text style={styles.company} lightColor={LightText.teacherCompany}>
             {teacher.company}
           </Text>
-          <Text style={styles.introduce} lightColor="#555">
+          <Text style={styles.introduce} lightColor={LightText.teacherIntroduce}>
             {teacher.introduce}
           </Text>
         </View>

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { InfoText, Text } from '@/views/Themed';
+import { InfoText, PlainView, Text } from '@/views/Themed';
 
 /** The teacher of a course or document, a link to the teacher screen. */
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {
   return (
-    <View style={styles.section} testID="teacher-info">
+    <PlainView style={styles.section} testID="teacher-info">
       <Text style={styles.heading}>授课老师</Text>
       <Link
         href={{ pathname: '/teachers/[username]', params: { username: teacher.username } }}
@@ -16,13 +16,13 @@ export function TeacherInfo({ teacher }: { teacher: Teacher }) {
       >
         <Pressable style={styles.row}>
           <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
-          <View style={styles.names}>
+          <PlainView style={styles.names}>
             <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
             <InfoText style={styles.company}>{teacher.company}</InfoText>
-          </View>
+          </PlainView>
         </Pressable>
       </Link>
-    </View>
+    </PlainView>
   );
 }
 

@@ -2,19 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text as RNText,
-  View as RNView,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { Accent, useSchemeValue } from '@/theme';
+import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
-import { InfoText, Text } from '@/views/Themed';
+import { InfoText, PlainText, PlainView, Text } from '@/views/Themed';
 
 /** A card that leads to `href` as a whole, without press highlight. */
 export function Card({
@@ -28,7 +21,7 @@ export function Card({
   style?: StyleProp<ViewStyle>;
   label: string;
 }) {
-  const backgroundColor = useSchemeValue('#F4F1ED', '#2F2922');
+  const backgroundColor = useSchemeColor(SchemeColors.cardGround);
   return (
     <CardLink href={href} label={label} style={[styles.card, { backgroundColor }, style]}>
       {children}
@@ -60,24 +53,24 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
 /** A picture with the count strip beneath it: "全 {count} 回". */
 export function CountTile({ image, count }: { image: string; count: number | undefined }) {
   return (
-    <RNView style={styles.tile}>
+    <PlainView style={styles.tile}>
       <Image source={image} contentFit="cover" style={styles.tileImage} />
-      <RNView style={styles.tileStrip}>
-        <RNText style={styles.tileText}>{`全 ${count ?? 0} 回`}</RNText>
-      </RNView>
-    </RNView>
+      <PlainView style={styles.tileStrip}>
+        <PlainText style={styles.tileText}>{`全 ${count ?? 0} 回`}</PlainText>
+      </PlainView>
+    </PlainView>
   );
 }
 
 export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
-  if (!teacher) return <RNView style={styles.teacher} />;
+  if (!teacher) return <PlainView style={styles.teacher} />;
   return (
-    <RNView style={styles.teacher}>
+    <PlainView style={styles.teacher}>
       <Image source={teacher.avatar} contentFit="cover" style={styles.avatar} />
       <InfoText style={styles.teacherText} numberOfLines={1}>
         {`${teacher.nickname} | ${teacher.company}`}
       </InfoText>
-    </RNView>
+    </PlainView>
   );
 }
 
@@ -96,12 +89,12 @@ export function PictureCard({
   return (
     <Card href={href} label={text}>
       <Image source={image} contentFit="cover" style={styles.picture} />
-      <RNView style={styles.pictureLine}>
+      <PlainView style={styles.pictureLine}>
         <InfoText style={styles.pictureText} numberOfLines={1}>
           {text}
         </InfoText>
         {heart}
-      </RNView>
+      </PlainView>
     </Card>
   );
 }
@@ -125,17 +118,17 @@ export function TileCard({
   return (
     <Card href={href} label={title} style={styles.row}>
       <CountTile image={image} count={count} />
-      <RNView style={styles.info}>
+      <PlainView style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <RNView style={styles.infoFoot}>
-          <RNView style={styles.grow}>
+        <PlainView style={styles.infoFoot}>
+          <PlainView style={styles.grow}>
             <TeacherLine teacher={teacher} />
-          </RNView>
+          </PlainView>
           {heart}
-        </RNView>
-      </RNView>
+        </PlainView>
+      </PlainView>
     </Card>
   );
 }
@@ -154,12 +147,12 @@ export function ToolCard({
 }) {
   return (
     <Card href={href} label={name} style={[styles.row, styles.toolCard]}>
-      <RNView style={styles.grow}>
+      <PlainView style={styles.grow}>
         <Text style={styles.title} numberOfLines={2}>
           {name}
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
-      </RNView>
+      </PlainView>
       <Image source={image} contentFit="cover" style={styles.toolImage} />
     </Card>
   );
@@ -183,13 +176,13 @@ const styles = StyleSheet.create({
   tile: { width: 110 },
   tileImage: { width: 110, height: 80, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   tileStrip: {
-    backgroundColor: '#C6B09B',
+    backgroundColor: Colors.rankStrip,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     paddingVertical: 3,
     alignItems: 'center',
   },
-  tileText: { color: '#fff', fontSize: 12 },
+  tileText: { color: Colors.white, fontSize: 12 },
   info: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
   title: { fontSize: 15, lineHeight: LINE, minHeight: LINE * 2, backgroundColor: 'transparent' },
   infoFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },

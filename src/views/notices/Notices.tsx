@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { api, pageUrl, seg } from '@/client/paths';
 import type { Notice } from '@/client/records';
 import { useFetchData } from '@/client/useFetchData';
 import { useLoadMore } from '@/client/useLoadMore';
-import { useScheme } from '@/theme';
+import { Colors, LightText, useScheme } from '@/theme';
 import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import { noticesAnswer } from '@/views/detail/answers';
 import { Loading, NetworkError, NoData } from '@/views/StatusViews';
-import { Text, View as ThemedView } from '@/views/Themed';
+import { PlainView, Text, View } from '@/views/Themed';
 import { NavigateWebView } from '@/views/web';
 
 const icons = {
@@ -32,7 +32,7 @@ export function NoticesList() {
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
   return (
-    <ThemedView style={styles.screen}>
+    <View style={styles.screen}>
       <FlatList
         testID="notices-list"
         data={data.notices ?? []}
@@ -45,7 +45,7 @@ export function NoticesList() {
         overScrollMode="never"
         refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       />
-    </ThemedView>
+    </View>
   );
 }
 
@@ -53,7 +53,7 @@ const keyOf = (notice: Notice) => String(notice.id);
 const renderItem = ({ item }: { item: Notice }) => <NoticeRow notice={item} />;
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <PlainView style={styles.separator} />;
 }
 
 const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
@@ -67,14 +67,14 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
           contentFit="contain"
           testID={`notice-icon-${scheme}`}
         />
-        <View style={styles.texts}>
-          <Text style={styles.title} lightColor="#333" numberOfLines={2}>
+        <PlainView style={styles.texts}>
+          <Text style={styles.title} lightColor={LightText.noticeTitle} numberOfLines={2}>
             {notice.title}
           </Text>
-          <Text style={styles.date} lightColor="#555">
+          <Text style={styles.date} lightColor={LightText.noticeDate}>
             {notice.created_at}
           </Text>
-        </View>
+        </PlainView>
       </Pressable>
     </Link>
   );
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 15, lineHeight: 21 },
   date: { marginTop: 8, fontSize: 12, textAlign: 'right' },
-  separator: { height: 1.2, marginLeft: 15, backgroundColor: '#E7DFD3' },
+  separator: { height: 1.2, marginLeft: 15, backgroundColor: Colors.noticeSeparator },
 });

@@ -1,13 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { openURL, shareLink } from '@/platform/system';
+import { Colors } from '@/theme';
 import { RankedImage } from '@/views/detail/RankedImage';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
+import { PlainView } from '@/views/Themed';
 
 /** The chapter reader's header: heading, date, teacher, play, rank, share and download. */
 export const ChapterInfo = memo(function ChapterInfo({
@@ -42,18 +44,18 @@ export const ChapterInfo = memo(function ChapterInfo({
                 style={styles.play}
                 onPress={() => chapter.video && openURL(chapter.video)}
               >
-                <View style={styles.playCircle}>
-                  <FontAwesome name="play" size={14} color="#fff" style={styles.playGlyph} />
-                </View>
+                <PlainView style={styles.playCircle}>
+                  <FontAwesome name="play" size={14} color={Colors.white} style={styles.playGlyph} />
+                </PlainView>
               </Pressable>
             }
           />
-          <View style={styles.actions}>
+          <PlainView style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
             {download !== '' ? (
               <CaptionButton icon="download" caption="资源下载" onPress={() => openURL(download)} />
             ) : null}
-          </View>
+          </PlainView>
         </>
       }
     />
@@ -67,8 +69,8 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderColor: Colors.white,
+    backgroundColor: Colors.playVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

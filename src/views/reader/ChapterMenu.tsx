@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { Chapter, Course } from '@/client/records';
-import { useSchemeValue, useThemeColor } from '@/theme';
-import { Text } from '@/views/Themed';
+import { SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { PlainView, Text } from '@/views/Themed';
 
 import { MenuHeading, menuStyles } from './MenuParts';
 
@@ -31,14 +31,14 @@ export function ChapterMenu({ course, chapters, onItemSelected }: Props) {
       renderItem={renderItem}
       ListHeaderComponent={<MenuHeading title={course.name} />}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={<View style={menuStyles.footer} />}
+      ListFooterComponent={<PlainView style={menuStyles.footer} />}
     />
   );
 }
 
 function Separator() {
-  const color = useSchemeValue('#E7DFD3', '#2F2922');
-  return <View style={[styles.separator, { backgroundColor: color }]} />;
+  const color = useSchemeColor(SchemeColors.chapterSeparator);
+  return <PlainView style={[styles.separator, { backgroundColor: color }]} />;
 }
 
 const keyOf = (chapter: Chapter) => String(chapter.id);

@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/system';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
+import { PlainView } from '@/views/Themed';
 
 /** The page reader's header: heading, date, teacher, the document's picture and share. */
 export const PageInfo = memo(function PageInfo({
@@ -29,9 +30,9 @@ export const PageInfo = memo(function PageInfo({
       side={
         <>
           <Image source={document.image} style={styles.image} contentFit="cover" />
-          <View style={styles.actions}>
+          <PlainView style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
-          </View>
+          </PlainView>
         </>
       }
     />

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { Document, Page } from '@/client/records';
-import { useThemeColor } from '@/theme';
+import { LightText, useThemeColor } from '@/theme';
 import { StatusBadge } from '@/views/detail/StatusBadge';
-import { Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/Themed';
 
 import { MenuHeading, menuStyles } from './MenuParts';
 
@@ -38,7 +38,7 @@ export function PageMenu({ document, pages, onItemSelected }: Props) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={<MenuHeading title={document.name} />}
-      ListFooterComponent={<View style={menuStyles.footer} />}
+      ListFooterComponent={<PlainView style={menuStyles.footer} />}
     />
   );
 }
@@ -47,7 +47,7 @@ const keyOf = (page: Page) => String(page.id);
 
 const PageHeading = memo(function PageHeading({ page }: { page: Page }) {
   return (
-    <Text style={styles.heading} lightColor="#555" numberOfLines={2} testID="menu-heading">
+    <Text style={styles.heading} lightColor={LightText.pageMenu} numberOfLines={2} testID="menu-heading">
       {page.rank}. {page.title}
     </Text>
   );
@@ -69,15 +69,15 @@ const PageRow = memo(function PageRow({
       onPress={() => onItemSelected(page)}
       testID="menu-row"
     >
-      <View
+      <PlainView
         style={[styles.entry, { paddingLeft: (page.depth || 0) * INDENT }]}
         testID="menu-indent"
       >
         <FontAwesome name="play-circle" size={15} color={iconColor} />
-        <Text style={styles.title} lightColor="#555" numberOfLines={2}>
+        <Text style={styles.title} lightColor={LightText.pageMenu} numberOfLines={2}>
           {page.title}
         </Text>
-      </View>
+      </PlainView>
       <StatusBadge published={page.published} />
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { WebSource } from '@/platform/WebFrame';
-import { useThemeColor } from '@/theme';
+import { Colors, useThemeColor } from '@/theme';
 import { Text, View } from '@/views/Themed';
 import { ProgressWebView } from '@/views/web';
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D4D1D9',
+    borderColor: Colors.menuButtonBorder,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,

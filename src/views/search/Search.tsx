@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text as RNText, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Accent, Palette, useScheme, useSchemeValue } from '@/theme';
-import { View } from '@/views/Themed';
+import { Accent, Colors, Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
+import { PlainScrollView, PlainText, View } from '@/views/Themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
 
@@ -19,7 +19,7 @@ const Chip = memo(function Chip({
   selected: boolean;
   onSelect: (type: SearchType) => void;
 }) {
-  const selectedGround = useSchemeValue('#1E1E1E', '#2F2922');
+  const selectedGround = useSchemeColor(SchemeColors.chipSelected);
   return (
     <Pressable
       role="button"
@@ -29,7 +29,7 @@ const Chip = memo(function Chip({
       style={[styles.chip, selected && { backgroundColor: selectedGround }]}
       testID={`chip-${type}`}
     >
-      <RNText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</RNText>
+      <PlainText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</PlainText>
     </Pressable>
   );
 });
@@ -37,6 +37,7 @@ const Chip = memo(function Chip({
 /** The search form: a keyword and the kind of content to search. */
 export function Search() {
   const scheme = useScheme();
+  const textColor = useSchemeColor(SchemeColors.searchText);
   const [keyword, setKeyword] = useState('');
   const [type, setType] = useState<SearchType>(DEFAULT_TYPE);
 
@@ -51,12 +52,12 @@ export function Search() {
       <View style={styles.box}>
         <Ionicons name="search-outline" size={18} color={Palette[scheme].text} />
         <TextInput
-          style={[styles.input, { color: scheme === 'light' ? '#404044' : '#fff' }]}
+          style={[styles.input, { color: textColor }]}
           value={keyword}
           onChangeText={setKeyword}
           onSubmitEditing={handleSubmit}
           placeholder="通过关键词搜索"
-          placeholderTextColor="#777"
+          placeholderTextColor={Colors.searchPlaceholder}
           cursorColor={Accent}
           selectionColor={Accent}
           autoCapitalize="none"
@@ -67,7 +68,7 @@ export function Search() {
           testID="search-input"
         />
       </View>
-      <ScrollView
+      <PlainScrollView
         horizontal
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
@@ -83,7 +84,7 @@ export function Search() {
             onSelect={setType}
           />
         ))}
-      </ScrollView>
+      </PlainScrollView>
     </View>
   );
 }
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#D3D3D3',
+    borderColor: Colors.searchBorder,
     backgroundColor: 'transparent',
   },
   input: { flex: 1, marginLeft: 8, fontSize: 15, height: '100%' },
@@ -112,6 +113,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 8,
   },
-  chipText: { fontSize: 12, color: '#777', textAlign: 'center' },
-  chipTextSelected: { color: '#fff' },
+  chipText: { fontSize: 12, color: Colors.chipText, textAlign: 'center' },
+  chipTextSelected: { color: Colors.white },
 });

@@ -1,10 +1,11 @@
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Accent } from '@/theme';
+import { Accent, Colors } from '@/theme';
 
 import { useRowColor } from './rowColor';
+import { PlainText, PlainView } from '@/views/Themed';
 
 /** A settings row that opens a page of the service in the app's web view. */
 export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; uri: string }) {
@@ -16,9 +17,9 @@ export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; 
       asChild
     >
       <Pressable role="button" style={StyleSheet.flatten([styles.row, { backgroundColor }])}>
-        <Text style={[styles.title, { color: Accent }]}>{title}</Text>
+        <PlainText style={[styles.title, { color: Accent }]}>{title}</PlainText>
         {/* The disclosure chevron. */}
-        <View style={styles.chevron} />
+        <PlainView style={styles.chevron} />
       </Pressable>
     </Link>
   );
@@ -37,7 +38,7 @@ export const ActionCell = memo(function ActionCell({
   const backgroundColor = useRowColor();
   return (
     <Pressable role="button" onPress={onPress} style={[styles.row, { backgroundColor }]}>
-      <Text style={[styles.title, { color }]}>{title}</Text>
+      <PlainText style={[styles.title, { color }]}>{title}</PlainText>
     </Pressable>
   );
 });
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     height: 9,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: '#C7C7CC',
+    borderColor: Colors.chevron,
     transform: [{ rotate: '45deg' }],
     marginRight: 4,
   },

@@ -5,7 +5,7 @@ import { FilingNumber, VersionText } from '@/config';
 import { pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
-import { Accent } from '@/theme';
+import { Accent, Colors } from '@/theme';
 import { ScrollView } from '@/views/Themed';
 
 import { ActionCell, LinkCell } from './LinkCell';
@@ -81,8 +81,8 @@ export function Settings() {
       </TableSection>
       {session ? (
         <TableSection>
-          <ActionCell title="注销账户" color="#ff7f6f" onPress={confirmDestroy} />
-          <ActionCell title="安全退出" color="#1f99b0" onPress={confirmSignOut} />
+          <ActionCell title="注销账户" color={Colors.danger} onPress={confirmDestroy} />
+          <ActionCell title="安全退出" color={Colors.button} onPress={confirmSignOut} />
         </TableSection>
       ) : null}
     </ScrollView>

@@ -1,4 +1,4 @@
-import { useSchemeValue } from '@/theme';
+import { SchemeColors, useSchemeColor } from '@/theme';
 
 /** The ground of every settings row. */
-export const useRowColor = () => useSchemeValue('#fff', '#1C1C1E');
+export const useRowColor = () => useSchemeColor(SchemeColors.settingsRow);

@@ -1,15 +1,15 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text as RNText, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 import RadioGroup, { type RadioButtonProps } from 'react-native-radio-buttons-group';
 
 import { api } from '@/client/paths';
 import { ApiError, put } from '@/client/request';
 import { alert } from '@/platform/alert';
-import { Accent, Palette, useScheme } from '@/theme';
+import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/StatusViews';
-import { ScrollView, Text, View } from '@/views/Themed';
+import { PlainText, ScrollView, Text, View } from '@/views/Themed';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */
@@ -99,7 +99,7 @@ export function Edit() {
   const headerRight = useCallback(
     () => (
       <Pressable role="button" onPress={handleSubmit} hitSlop={8}>
-        <RNText style={styles.save}>保存</RNText>
+        <PlainText style={styles.save}>保存</PlainText>
       </Pressable>
     ),
     [handleSubmit],
@@ -154,7 +154,7 @@ export function Edit() {
               value={user.introduce ?? ''}
               onChangeText={onIntroduce}
               placeholder="自我介绍"
-              placeholderTextColor="#999"
+              placeholderTextColor={Colors.editPlaceholder}
               multiline
               textAlignVertical="top"
               accessibilityLabel="自我介绍"
@@ -187,7 +187,7 @@ function TextRow({
         value={value ?? ''}
         onChangeText={onChangeText}
         placeholder={label}
-        placeholderTextColor="#999"
+        placeholderTextColor={Colors.editPlaceholder}
         accessibilityLabel={label}
       />
     </View>
