@@ -112,7 +112,12 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: DialogColors.message,
   },
-  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: 1, borderTopColor: DialogColors.rule },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: 1,
+    borderTopColor: DialogColors.rule,
+  },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonText: { fontSize: 16, color: DialogColors.button },
   cancel: { fontWeight: '600' },

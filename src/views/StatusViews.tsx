@@ -54,7 +54,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.errorGround },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.errorGround,
+  },
   empty: { height: 500, alignItems: 'center', justifyContent: 'center' },
   message: { color: Colors.emptyText, marginTop: 12, marginBottom: 16, fontSize: 15 },
   reload: {

@@ -32,7 +32,12 @@ export function PagesList({ pages }: { pages: Page[] }) {
 
 const PageHeading = memo(function PageHeading({ page }: { page: Page }) {
   return (
-    <Text style={styles.heading} lightColor={LightText.pageTree} numberOfLines={2} testID="page-heading">
+    <Text
+      style={styles.heading}
+      lightColor={LightText.pageTree}
+      numberOfLines={2}
+      testID="page-heading"
+    >
       {page.rank}. {page.title}
     </Text>
   );

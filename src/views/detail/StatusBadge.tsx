@@ -6,7 +6,9 @@ import { PlainText, PlainView } from '@/views/Themed';
 /** "已发布" or "未发布" at the right edge of a page row. */
 export function StatusBadge({ published }: { published: boolean }) {
   return (
-    <PlainView style={[styles.badge, { backgroundColor: published ? Colors.published : Colors.unpublished }]}>
+    <PlainView
+      style={[styles.badge, { backgroundColor: published ? Colors.published : Colors.unpublished }]}
+    >
       <PlainText style={styles.text}>{published ? '已发布' : '未发布'}</PlainText>
     </PlainView>
   );

@@ -72,7 +72,12 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
     >
       <Image source={item.image} contentFit="cover" style={styles.courseImage} />
       <PlainView style={styles.courseBody}>
-        <Badged plate={Colors.courseBadge} count={item.chapters_count} name={item.name} color={nameColor} />
+        <Badged
+          plate={Colors.courseBadge}
+          count={item.chapters_count}
+          name={item.name}
+          color={nameColor}
+        />
         <InfoText style={[styles.small, styles.light]}>{item.category?.name}</InfoText>
       </PlainView>
     </CardLink>
@@ -85,7 +90,12 @@ export const DocumentCard = memo(function DocumentCard({ item }: { item: Documen
       <Image source={item.image} contentFit="cover" style={StyleSheet.absoluteFill} />
       <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
-        <Badged plate={Colors.documentBadge} count={item.pages_count} name={item.name} color={Colors.white} />
+        <Badged
+          plate={Colors.documentBadge}
+          count={item.pages_count}
+          name={item.name}
+          color={Colors.white}
+        />
       </PlainView>
     </CardLink>
   );
@@ -106,7 +116,9 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
         <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
           {item.name}
         </PlainText>
-        <PlainText style={[styles.small, { color: categoryColor }]}>{item.category?.name}</PlainText>
+        <PlainText style={[styles.small, { color: categoryColor }]}>
+          {item.category?.name}
+        </PlainText>
       </PlainView>
     </CardLink>
   );

@@ -45,7 +45,12 @@ export const ChapterInfo = memo(function ChapterInfo({
                 onPress={() => chapter.video && openURL(chapter.video)}
               >
                 <PlainView style={styles.playCircle}>
-                  <FontAwesome name="play" size={14} color={Colors.white} style={styles.playGlyph} />
+                  <FontAwesome
+                    name="play"
+                    size={14}
+                    color={Colors.white}
+                    style={styles.playGlyph}
+                  />
                 </PlainView>
               </Pressable>
             }

@@ -47,7 +47,12 @@ const keyOf = (page: Page) => String(page.id);
 
 const PageHeading = memo(function PageHeading({ page }: { page: Page }) {
   return (
-    <Text style={styles.heading} lightColor={LightText.pageMenu} numberOfLines={2} testID="menu-heading">
+    <Text
+      style={styles.heading}
+      lightColor={LightText.pageMenu}
+      numberOfLines={2}
+      testID="menu-heading"
+    >
       {page.rank}. {page.title}
     </Text>
   );
