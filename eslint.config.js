@@ -56,7 +56,7 @@ module.exports = defineConfig([
     // In views and screens `View`, `Text` and `ScrollView` are the themed primitives; React
     // Native's own, uncoloured ones are imported from the same file by their `Plain` names.
     files: ['src/views/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: ['src/views/Themed.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/views/themed.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -66,7 +66,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'View', 'ScrollView'],
               message:
-                "Import View, Text and ScrollView from '@/views/Themed' (PlainView, PlainText and PlainScrollView for React Native's uncoloured ones).",
+                "Import View, Text and ScrollView from '@/views/themed' (PlainView, PlainText and PlainScrollView for React Native's uncoloured ones).",
             },
           ],
         },

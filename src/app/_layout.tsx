@@ -5,7 +5,7 @@ import { AlertHost } from '@/platform/alert';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
 import { SessionProvider } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
-import { CloseButton } from '@/views/HeaderIcons';
+import { CloseButton } from '@/views/headerIcons';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 

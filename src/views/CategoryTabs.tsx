@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/client/paths';
 import type { Category } from '@/client/records';
 import { useFetchData, type Validate } from '@/client/useFetchData';
-import { Loading, NetworkError } from '@/views/StatusViews';
+import { Loading, NetworkError } from '@/views/statusViews';
 import { SubTabs, type SubTab } from '@/views/SubTabs';
-import { View } from '@/views/Themed';
+import { View } from '@/views/themed';
 
 export type Catalogue = 'videos' | 'guides' | 'downloads';
 

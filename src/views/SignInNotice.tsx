@@ -2,7 +2,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/theme';
-import { PlainText, Text, View } from '@/views/Themed';
+import { PlainText, Text, View } from '@/views/themed';
 
 export function SignInNotice() {
   return (

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native'
 import type { ReactNode } from 'react';
 
 import { Palette, useScheme } from '@/theme';
-import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/HeaderIcons';
-import { PlainView } from '@/views/Themed';
+import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
+import { PlainView } from '@/views/themed';
 
 type TabButtonProps = {
   children?: ReactNode;

@@ -1,4 +1,4 @@
-import { CenteredText } from '@/views/Placeholder';
+import { CenteredText } from '@/views/CenteredText';
 
 export default function Forums() {
   return <CenteredText text="社区" />;

@@ -5,7 +5,7 @@ import { api } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { useFetchData, type Validate } from '@/client/useFetchData';
 import { getItem, setItem } from '@/platform/secureStore';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
 import {
   CourseCarousel,
   DocumentCarousel,
@@ -13,8 +13,8 @@ import {
   Slides,
   ToolCarousel,
 } from '@/views/home';
-import { Loading, NetworkError } from '@/views/StatusViews';
-import { ScrollView } from '@/views/Themed';
+import { Loading, NetworkError } from '@/views/statusViews';
+import { ScrollView } from '@/views/themed';
 
 const CONSENT_KEY = 'privacyPolicyAccepted';
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useSession } from '@/session';
-import { Loading } from '@/views/StatusViews';
+import { Loading } from '@/views/statusViews';
 
 export default function Logout() {
   const { signOut } = useSession();

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { Colors } from '@/theme';
-import { Text, View } from '@/views/Themed';
+import { Text, View } from '@/views/themed';
 
 type Props = {
   name: string;

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme';
-import { FormLoading } from '@/views/StatusViews';
-import { PlainText, ScrollView, Text, View } from '@/views/Themed';
+import { FormLoading } from '@/views/statusViews';
+import { PlainText, ScrollView, Text, View } from '@/views/themed';
 
 export type FormName = 'signIn' | 'signUp';
 export type SetSelected = (form: FormName) => void;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { SchemeColors, useSchemeColor } from '@/theme';
-import { InfoText, PlainView, Text } from '@/views/Themed';
+import { InfoText, PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from './RankedImage';
 

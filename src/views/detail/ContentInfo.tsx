@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import { Accent, LightText, SchemeColors, useSchemeColor } from '@/theme';
-import { PlainView, Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/themed';
 
 export const COLLAPSED_HEIGHT = 200;
 export const COLLAPSE_DURATION = 300;

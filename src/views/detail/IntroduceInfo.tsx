@@ -8,7 +8,7 @@ import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/system';
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
-import { InfoText, PlainText, PlainView, Text } from '@/views/Themed';
+import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 export type IntroduceInfoProps = {
   target: Course | Document | Tool;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Page } from '@/client/records';
 import { LightText, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
-import { PlainView, Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/themed';
 
 import { StatusBadge } from './StatusBadge';
 

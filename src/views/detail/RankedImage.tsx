@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '@/theme';
-import { PlainText, PlainView } from '@/views/Themed';
+import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
   image: string;

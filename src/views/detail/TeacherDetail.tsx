@@ -5,10 +5,10 @@ import { api } from '@/client/paths';
 import type { Teacher } from '@/client/records';
 import { useFetchData } from '@/client/useFetchData';
 import { LightText } from '@/theme';
-import { Text, View } from '@/views/Themed';
+import { Text, View } from '@/views/themed';
 
 import { teacherAnswer } from './answers';
-import { DetailScroll } from './DetailScreens';
+import { DetailScroll } from './detailScreens';
 
 /** The teacher screen: avatar, name, company and self-introduction. */
 export function TeacherDetail({ username }: { username: string }) {

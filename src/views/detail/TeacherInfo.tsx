@@ -3,7 +3,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { InfoText, PlainView, Text } from '@/views/Themed';
+import { InfoText, PlainView, Text } from '@/views/themed';
 
 /** The teacher of a course or document, a link to the teacher screen. */
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {

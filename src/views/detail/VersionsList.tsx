@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { Version } from '@/client/records';
 import { openBrowser } from '@/platform/system';
 import { Colors, SchemeColors, useSchemeColor } from '@/theme';
-import { PlainText, PlainView, Text } from '@/views/Themed';
+import { PlainText, PlainView, Text } from '@/views/themed';
 
 /** The download table of one system: version, download button, update time. */
 export function VersionsList({ versions, title }: { versions: Version[]; title: string }) {

@@ -12,7 +12,7 @@ import { mockFetch, storedItems, type Route } from '@/testing/fetch';
 import { renderInApp } from '@/testing/renderInApp';
 
 import { ContentInfo } from './ContentInfo';
-import { CourseDetail, DocumentDetail, ToolDetail } from './DetailScreens';
+import { CourseDetail, DocumentDetail, ToolDetail } from './detailScreens';
 import { IntroduceInfo } from './IntroduceInfo';
 import { PagesList } from './PagesList';
 import { TeacherDetail } from './TeacherDetail';

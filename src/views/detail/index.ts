@@ -1,6 +1,6 @@
 export { ChaptersList } from './ChaptersList';
 export { ContentInfo } from './ContentInfo';
-export { CourseDetail, DocumentDetail, ToolDetail } from './DetailScreens';
+export { CourseDetail, DocumentDetail, ToolDetail } from './detailScreens';
 export { IntroduceInfo } from './IntroduceInfo';
 export { PagesList } from './PagesList';
 export { StatusBadge } from './StatusBadge';

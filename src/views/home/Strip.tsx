@@ -1,7 +1,7 @@
 import { useCallback, type ComponentType } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { PlainView, Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/themed';
 
 /** A horizontal strip of cards, built as they scroll into view, with room at both ends. */
 export function Strip<T extends { id: number }>({

@@ -7,7 +7,7 @@ import { seg } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
-import { InfoText, PlainText, PlainView, Text } from '@/views/Themed';
+import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 /**
  * The count plate at the start of a name. It sits inline inside the name's own text, so the

@@ -5,8 +5,8 @@ import type { LikeType } from '@/client/records';
 import { useLikeListToggle, type SetLike } from '@/client/likes';
 import { isRecord, useFetchData, type Data, type Validate } from '@/client/useFetchData';
 import { useLoadMore, type ListKey } from '@/client/useLoadMore';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
-import { Loading, NetworkError, NoData } from '@/views/StatusViews';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { Loading, NetworkError, NoData } from '@/views/statusViews';
 
 export type Row = { id: number };
 

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import type { Teacher } from '@/client/records';
 import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
-import { InfoText, PlainText, PlainView, Text } from '@/views/Themed';
+import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 /** A card that leads to `href` as a whole, without press highlight. */
 export function Card({

@@ -6,7 +6,7 @@ import { ServiceOrigin } from '@/config';
 import { mockFetch, type Reply } from '@/testing/fetch';
 import { renderInApp } from '@/testing/renderInApp';
 
-import { NoticePage, NoticesList } from './Notices';
+import { NoticePage, NoticesList } from './notices';
 
 const notice = (id: number) => ({
   id,

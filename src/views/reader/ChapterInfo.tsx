@@ -9,7 +9,7 @@ import { Colors } from '@/theme';
 import { RankedImage } from '@/views/detail/RankedImage';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
-import { PlainView } from '@/views/Themed';
+import { PlainView } from '@/views/themed';
 
 /** The chapter reader's header: heading, date, teacher, play, rank, share and download. */
 export const ChapterInfo = memo(function ChapterInfo({

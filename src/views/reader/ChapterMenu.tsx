@@ -4,9 +4,9 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { Chapter, Course } from '@/client/records';
 import { SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
-import { PlainView, Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/themed';
 
-import { MenuHeading, menuStyles } from './MenuParts';
+import { MenuHeading, menuStyles } from './menuParts';
 
 type Props = {
   course: Course;

@@ -7,7 +7,7 @@ import type { Document, Page, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/system';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
-import { PlainView } from '@/views/Themed';
+import { PlainView } from '@/views/themed';
 
 /** The page reader's header: heading, date, teacher, the document's picture and share. */
 export const PageInfo = memo(function PageInfo({

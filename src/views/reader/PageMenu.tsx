@@ -5,9 +5,9 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import type { Document, Page } from '@/client/records';
 import { LightText, useThemeColor } from '@/theme';
 import { StatusBadge } from '@/views/detail/StatusBadge';
-import { PlainView, Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/themed';
 
-import { MenuHeading, menuStyles } from './MenuParts';
+import { MenuHeading, menuStyles } from './menuParts';
 
 type Props = {
   document: Document;

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import type { WebSource } from '@/platform/WebFrame';
 import { Colors, useThemeColor } from '@/theme';
-import { Text, View } from '@/views/Themed';
+import { Text, View } from '@/views/themed';
 import { ProgressWebView } from '@/views/web';
 
 type Props = {

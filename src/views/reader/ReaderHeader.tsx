@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
 import { Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
-import { InfoText, PlainView, Text } from '@/views/Themed';
+import { InfoText, PlainView, Text } from '@/views/themed';
 
 export const HEADER_HEIGHT = 170;
 const HEADING_LINE = 22;

@@ -5,7 +5,7 @@ import type { Chapter, Course, Document, Page, Teacher } from '@/client/records'
 import { useFetchData } from '@/client/useFetchData';
 import { useSession } from '@/session';
 import { chapterAnswer, pageAnswer } from '@/views/detail/answers';
-import { Loading, NetworkError } from '@/views/StatusViews';
+import { Loading, NetworkError } from '@/views/statusViews';
 
 import { ChapterInfo } from './ChapterInfo';
 import { ChapterMenu } from './ChapterMenu';

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { Accent, Colors, Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
-import { PlainScrollView, PlainText, View } from '@/views/Themed';
+import { PlainScrollView, PlainText, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
-import { PlainText, PlainView } from '@/views/Themed';
+import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
   title: string;

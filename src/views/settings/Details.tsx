@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { openBrowser } from '@/platform/system';
 import { NavigateWebView } from '@/views/web';
-import { NetworkError } from '@/views/StatusViews';
-import { InfoText, View } from '@/views/Themed';
+import { NetworkError } from '@/views/statusViews';
+import { InfoText, View } from '@/views/themed';
 
 import { resolvePageAddress } from './address';
 

@@ -6,10 +6,10 @@ import { pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { Accent, Colors } from '@/theme';
-import { ScrollView } from '@/views/Themed';
+import { ScrollView } from '@/views/themed';
 
-import { ActionCell, LinkCell } from './LinkCell';
-import { TableSection } from './Table';
+import { ActionCell, LinkCell } from './cells';
+import { TableSection } from './TableSection';
 
 const BROWSE = [
   { title: '课程辅导服务？', path: '/service' },

@@ -8,8 +8,8 @@ import { ApiError, put } from '@/client/request';
 import { alert } from '@/platform/alert';
 import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
-import { FormLoading } from '@/views/StatusViews';
-import { PlainText, ScrollView, Text, View } from '@/views/Themed';
+import { FormLoading } from '@/views/statusViews';
+import { PlainText, ScrollView, Text, View } from '@/views/themed';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */

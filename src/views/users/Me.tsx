@@ -14,10 +14,10 @@ import {
   UnknownRoleColor,
   useSchemeColor,
 } from '@/theme';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
-import { Loading, NetworkError } from '@/views/StatusViews';
-import { PlainText, PlainView, ScrollView, Text, View } from '@/views/Themed';
+import { Loading, NetworkError } from '@/views/statusViews';
+import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
 
 const hasUser = hasRecords('user');
 

@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { WebFrame, type WebFrameProps } from '@/platform/WebFrame';
-import { Loading } from '@/views/StatusViews';
+import { Loading } from '@/views/statusViews';
 
 import { ProgressBar } from './ProgressBar';
-import { PlainView } from '@/views/Themed';
+import { PlainView } from '@/views/themed';
 
 export type WebViewWrapperProps = WebFrameProps;
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { api, pageUrl, seg } from '@/client/paths';
 import type { Chapter, Course, Document, Page, Teacher, Tool, Version } from '@/client/records';
 import { useFetchData, type FetchData } from '@/client/useFetchData';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
-import { Loading, NetworkError } from '@/views/StatusViews';
-import { ScrollView } from '@/views/Themed';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { Loading, NetworkError } from '@/views/statusViews';
+import { ScrollView } from '@/views/themed';
 
 import { courseAnswer, documentAnswer, toolAnswer } from './answers';
 import { ChaptersList } from './ChaptersList';

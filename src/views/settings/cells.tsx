@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Accent, Colors } from '@/theme';
 
-import { useRowColor } from './rowColor';
-import { PlainText, PlainView } from '@/views/Themed';
+import { useRowColor } from './useRowColor';
+import { PlainText, PlainView } from '@/views/themed';
 
 /** A settings row that opens a page of the service in the app's web view. */
 export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; uri: string }) {

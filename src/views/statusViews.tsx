@@ -2,7 +2,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
-import { PlainText, PlainView, View } from '@/views/Themed';
+import { PlainText, PlainView, View } from '@/views/themed';
 
 export const DEFAULT_ERROR_TITLE = '抱歉，网络连接出错了！';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Colors, SchemeColors, useSchemeColor } from '@/theme';
-import { PlainView, Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/themed';
 
 /** The name at the top of a reader's side menu. */
 export function MenuHeading({ title }: { title: string }) {

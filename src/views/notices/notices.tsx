@@ -8,10 +8,10 @@ import type { Notice } from '@/client/records';
 import { useFetchData } from '@/client/useFetchData';
 import { useLoadMore } from '@/client/useLoadMore';
 import { Colors, LightText, useScheme } from '@/theme';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { noticesAnswer } from '@/views/detail/answers';
-import { Loading, NetworkError, NoData } from '@/views/StatusViews';
-import { PlainView, Text, View } from '@/views/Themed';
+import { Loading, NetworkError, NoData } from '@/views/statusViews';
+import { PlainView, Text, View } from '@/views/themed';
 import { NavigateWebView } from '@/views/web';
 
 const icons = {
