@@ -8,7 +8,7 @@ import { Loading, NetworkError } from '@/views/statusViews';
 import { SubTabs, type SubTab } from '@/views/SubTabs';
 import { View } from '@/views/themed';
 
-export type Catalogue = 'videos' | 'guides' | 'downloads';
+type Catalogue = 'videos' | 'guides' | 'downloads';
 
 const isCategory = (value: unknown): value is Category =>
   value !== null &&

@@ -10,7 +10,7 @@ import { shareLink } from '@/platform/system';
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
-export type IntroduceInfoProps = {
+type IntroduceInfoProps = {
   target: Course | Document | Tool;
   shareURL: string;
   count?: number;

@@ -18,7 +18,7 @@ export type RowProps<R> = {
 };
 
 /** What a member likes from a row, and how a confirmed like changes the held rows. */
-export type LikeMapping<R> = {
+type LikeMapping<R> = {
   type: LikeType;
   of: (row: R) => { id: number; like: boolean } | undefined;
   apply: (rows: R[], index: number, like: boolean) => R[];

@@ -13,7 +13,7 @@ import { PlainText, ScrollView, Text, View } from '@/views/themed';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */
-export type EditableUser = Partial<Record<Field, string>>;
+type EditableUser = Partial<Record<Field, string>>;
 
 const FIELDS: Field[] = ['nickname', 'sex', 'company', 'introduce'];
 const SAVE_FAILED = '保存失败，请稍后重试。';
