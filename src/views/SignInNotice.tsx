@@ -2,12 +2,13 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/theme';
+import { href } from '@/views/links';
 import { PlainText, Text, View } from '@/views/themed';
 
 export function SignInNotice() {
   return (
     <View style={styles.container}>
-      <Link href="/auth" asChild>
+      <Link href={href.auth} asChild>
         <Pressable role="button" style={styles.button}>
           <PlainText style={styles.buttonText}>登录</PlainText>
         </Pressable>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { Palette, useScheme } from '@/theme';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
+import { href } from '@/views/links';
 import { PlainView } from '@/views/themed';
 
 type TabButtonProps = {
@@ -33,8 +34,8 @@ function TabButton({ children, onPress, style, ...rest }: TabButtonProps) {
 function HeaderRight() {
   return (
     <PlainView style={styles.right}>
-      <HeaderButton name="magnifier" href="/search" style={styles.gap} />
-      <HeaderButton name="options" href="/settings" />
+      <HeaderButton name="magnifier" href={href.search} style={styles.gap} />
+      <HeaderButton name="options" href={href.settings} />
     </PlainView>
   );
 }
@@ -47,7 +48,7 @@ export default function TabLayout() {
       screenOptions={{
         headerTitleAlign: 'center',
         headerTitle: () => <LogoTitle theme={scheme} />,
-        headerLeft: () => <HeaderButton name="bell" href="/notices" style={styles.left} />,
+        headerLeft: () => <HeaderButton name="bell" href={href.notices} style={styles.left} />,
         headerRight: () => <HeaderRight />,
         tabBarActiveTintColor: colors.tint,
         tabBarStyle: { backgroundColor: colors.tabBarBackgroundColor },

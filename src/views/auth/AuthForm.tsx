@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from '@/theme';
+import { href } from '@/views/links';
 import { FormLoading } from '@/views/statusViews';
 import { PlainText, ScrollView, Text, View } from '@/views/themed';
 
@@ -51,7 +52,7 @@ export function AuthForm({
           <View style={styles.skipRow}>
             {/* "../" of "/auth" is the root: the tab group on its first tab. Dismissing to it
                 takes the sign-in screen off the stack instead of stacking a second tab group. */}
-            <Link href="/" dismissTo asChild>
+            <Link href={href.home} dismissTo asChild>
               <Pressable role="link" hitSlop={8}>
                 <PlainText style={styles.skip}>跳过</PlainText>
               </Pressable>

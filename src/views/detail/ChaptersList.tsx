@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { SchemeColors, useSchemeColor } from '@/theme';
+import { href } from '@/views/links';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from './RankedImage';
@@ -35,7 +36,7 @@ const ChapterCard = memo(function ChapterCard({
 }) {
   const ground = useSchemeColor(SchemeColors.cardGround);
   return (
-    <Link href={{ pathname: '/chapters/[slug]', params: { slug: chapter.slug } }} asChild>
+    <Link href={href.chapter(chapter.slug)} asChild>
       <Pressable
         style={StyleSheet.flatten([styles.card, { backgroundColor: ground }])}
         testID="chapter-row"

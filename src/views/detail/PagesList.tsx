@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Page } from '@/client/records';
 import { LightText, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { href } from '@/views/links';
 import { PlainView, Text } from '@/views/themed';
 
 import { StatusBadge } from './StatusBadge';
@@ -46,7 +47,7 @@ const PageHeading = memo(function PageHeading({ page }: { page: Page }) {
 const PageRow = memo(function PageRow({ page }: { page: Page }) {
   const iconColor = useThemeColor({}, 'text');
   return (
-    <Link href={{ pathname: '/pages/[slug]', params: { slug: page.slug } }} asChild>
+    <Link href={href.page(page.slug)} asChild>
       <Pressable style={styles.row} testID="page-row">
         <PlainView
           style={[styles.entry, { paddingLeft: (page.depth || 0) * INDENT }]}

@@ -3,6 +3,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
+import { href } from '@/views/links';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 /** The teacher of a course or document, a link to the teacher screen. */
@@ -10,10 +11,7 @@ export function TeacherInfo({ teacher }: { teacher: Teacher }) {
   return (
     <PlainView style={styles.section} testID="teacher-info">
       <Text style={styles.heading}>授课老师</Text>
-      <Link
-        href={{ pathname: '/teachers/[username]', params: { username: teacher.username } }}
-        asChild
-      >
+      <Link href={href.teacher(teacher.username)} asChild>
         <Pressable style={styles.row}>
           <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
           <PlainView style={styles.names}>

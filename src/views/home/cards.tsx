@@ -3,10 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { seg } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
+import { href } from '@/views/links';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 /**
@@ -40,7 +40,7 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
   const companyColor = useSchemeColor(SchemeColors.cardSmall);
   const teacher = item.teacher;
   return (
-    <CardLink href={`/courses/${seg(item.slug)}`} label={item.name} style={styles.slide}>
+    <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
       <Image source={item.image} contentFit="cover" style={styles.slideImage} />
       <Text style={styles.slideName} numberOfLines={1}>
         {item.name}
@@ -66,7 +66,7 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
   const nameColor = useSchemeColor(SchemeColors.cardName);
   return (
     <CardLink
-      href={`/courses/${seg(item.slug)}`}
+      href={href.course(item.slug)}
       label={item.name}
       style={[styles.course, { backgroundColor: ground }]}
     >
@@ -86,7 +86,7 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
 
 export const DocumentCard = memo(function DocumentCard({ item }: { item: Document }) {
   return (
-    <CardLink href={`/documents/${seg(item.slug)}`} label={item.name} style={styles.document}>
+    <CardLink href={href.document(item.slug)} label={item.name} style={styles.document}>
       <Image source={item.image} contentFit="cover" style={StyleSheet.absoluteFill} />
       <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
@@ -107,7 +107,7 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
   const categoryColor = useSchemeColor(SchemeColors.cardSmall);
   return (
     <CardLink
-      href={`/tools/${seg(item.slug)}`}
+      href={href.tool(item.slug)}
       label={item.name}
       style={[styles.tool, { backgroundColor: ground }]}
     >

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openBrowser } from '@/platform/system';
+import { href } from '@/views/links';
 import { NavigateWebView } from '@/views/web';
 import { NetworkError } from '@/views/statusViews';
 import { InfoText, View } from '@/views/themed';
@@ -11,7 +12,7 @@ import { resolvePageAddress } from './address';
 
 const goBack = () => {
   if (router.canGoBack()) router.back();
-  else router.replace('/');
+  else router.replace(href.home);
 };
 
 /** An information page of the service, shown in the app's web view. */

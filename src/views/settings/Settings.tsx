@@ -6,6 +6,7 @@ import { pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { Accent, Colors } from '@/theme';
+import { href } from '@/views/links';
 import { ScrollView } from '@/views/themed';
 
 import { ActionCell, LinkCell } from './cells';
@@ -31,7 +32,7 @@ export function Settings() {
       alert('错误', '注销失败，请稍后重试。', [{ text: 'OK' }]);
       return;
     }
-    alert('提示', '您的账户已注销。', [{ text: 'OK', onPress: () => router.replace('/users') }]);
+    alert('提示', '您的账户已注销。', [{ text: 'OK', onPress: () => router.replace(href.users) }]);
   }, [destroyAccount]);
 
   const onSignOut = useCallback(async () => {
@@ -42,7 +43,7 @@ export function Settings() {
       alert('错误', '退出失败，请稍后重试。', [{ text: 'OK' }]);
       return;
     }
-    router.replace('/users');
+    router.replace(href.users);
   }, [signOut]);
 
   const confirmDestroy = useCallback(() => {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Accent, Colors } from '@/theme';
+import { href } from '@/views/links';
 
 import { useRowColor } from './useRowColor';
 import { PlainText, PlainView } from '@/views/themed';
@@ -11,11 +12,7 @@ import { PlainText, PlainView } from '@/views/themed';
 export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; uri: string }) {
   const backgroundColor = useRowColor();
   return (
-    // The address goes into one path segment, percent-encoded, so the route stays one segment.
-    <Link
-      href={{ pathname: '/settings/[uri]', params: { uri: encodeURIComponent(uri), title } }}
-      asChild
-    >
+    <Link href={href.settingsPage(uri, title)} asChild>
       <Pressable role="button" style={StyleSheet.flatten([styles.row, { backgroundColor }])}>
         <PlainText style={[styles.title, { color: Accent }]}>{title}</PlainText>
         {/* The disclosure chevron. */}

@@ -1,0 +1,58 @@
+// Native alerts in tests: a spy on React Native's Alert.alert for every test of a file, and the
+// taps on the buttons of the alert shown last.
+import { act } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+export type ShownButton = { text: string; style?: string; onPress?: () => void };
+export type ShownAlert = { title: string; message?: string; buttons: ShownButton[] };
+
+/**
+ * Call at the top of a test file (or a describe block): every test then runs with Alert.alert
+ * replaced by a spy that shows nothing, restored after the test. Returns the spy of the running
+ * test.
+ */
+export function spyOnAlerts(): { readonly mock: jest.SpyInstance['mock'] } {
+  let spy: jest.SpyInstance | undefined;
+  beforeEach(() => {
+    spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => spy?.mockRestore());
+  return {
+    get mock() {
+      if (!spy) throw new Error('spyOnAlerts: the spy exists only while a test runs');
+      return spy.mock;
+    },
+  };
+}
+
+function spied(): jest.SpyInstance['mock'] {
+  const mock = (Alert.alert as unknown as Partial<jest.Mock>).mock;
+  if (!mock) throw new Error('Alert.alert is not spied on: call spyOnAlerts() in the file');
+  return mock;
+}
+
+/** The alert shown last. */
+export function lastAlert(): ShownAlert {
+  const call = spied().calls.at(-1);
+  if (!call) throw new Error('no alert was shown');
+  const [title, message, buttons] = call as [string, string | undefined, ShownButton[]?];
+  return { title, message, buttons: buttons ?? [] };
+}
+
+/** Taps the button `text` of the alert shown last (nothing when it has none of that name). */
+export function pressAlertButton(text: string): void {
+  act(() =>
+    lastAlert()
+      .buttons.find((button) => button.text === text)
+      ?.onPress?.(),
+  );
+}
+
+/** The same tap, awaiting whatever the button's action starts. */
+export async function pressAlertButtonAsync(text: string): Promise<void> {
+  await act(async () =>
+    lastAlert()
+      .buttons.find((button) => button.text === text)
+      ?.onPress?.(),
+  );
+}
