@@ -8,7 +8,7 @@ import { SchemeColors, useSchemeColor } from '@/theme';
 import { href } from '@/views/links';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
-import { RankedImage } from './RankedImage';
+import { RankedImage } from '@/views/RankedImage';
 
 type Props = { course: Course; chapters: Chapter[]; teacher: Teacher };
 

@@ -6,7 +6,7 @@ import { pageUrl, seg } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { openURL, shareLink } from '@/platform/system';
 import { Colors } from '@/theme';
-import { RankedImage } from '@/views/detail/RankedImage';
+import { RankedImage } from '@/views/RankedImage';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 import { PlainView } from '@/views/themed';
