@@ -1,5 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import {
   ChapterResultsList,
   CoursesList,
@@ -7,6 +5,7 @@ import {
   PageResultsList,
   ToolsList,
 } from '@/views/lists';
+import { useRouteParams } from '@/views/useRouteParams';
 
 import { DEFAULT_TYPE, searchUrl } from './kinds';
 
@@ -17,14 +16,10 @@ const LISTS = {
   tool: ToolsList,
 } as const;
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The matches of one search, in the paged list that suits their kind. */
 export function Results() {
-  const params = useLocalSearchParams<{ keyword: string; type?: string }>();
-  const keyword = first(params.keyword) ?? '';
-  // A deep link without a kind searches courses, and says so to the service.
-  const type = first(params.type) ?? DEFAULT_TYPE;
+  const { keyword = '', type = DEFAULT_TYPE } = useRouteParams('keyword', 'type');
+  // A deep link without a kind searches courses, and says so to the service (the default).
   const List = Object.prototype.hasOwnProperty.call(LISTS, type)
     ? LISTS[type as keyof typeof LISTS]
     : CoursesList;

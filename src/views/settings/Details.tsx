@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import { openBrowser } from '@/platform/system';
 import { href } from '@/views/links';
 import { NavigateWebView } from '@/views/web';
 import { NetworkError } from '@/views/statusViews';
+import { useRouteParams } from '@/views/useRouteParams';
 import { InfoText, View } from '@/views/themed';
 
 import { resolvePageAddress } from './address';
@@ -17,8 +18,7 @@ const goBack = () => {
 
 /** An information page of the service, shown in the app's web view. */
 export function Details() {
-  const params = useLocalSearchParams<{ uri: string; title?: string }>();
-  const uri = Array.isArray(params.uri) ? params.uri.join('/') : (params.uri ?? '');
+  const { uri = '' } = useRouteParams('uri');
   const address = useMemo(() => resolvePageAddress(uri), [uri]);
   const source = useMemo(
     () => (address.kind === 'service' ? { uri: address.uri } : undefined),

@@ -1,4 +1,4 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 import RadioGroup, { type RadioButtonProps } from 'react-native-radio-buttons-group';
@@ -9,6 +9,7 @@ import { alert } from '@/platform/alert';
 import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
+import { useRouteParams } from '@/views/useRouteParams';
 import { PlainText, ScrollView, Text, View } from '@/views/themed';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
@@ -24,25 +25,16 @@ const SEXES = [
   { id: 'unchosen', label: '不选择' },
 ];
 
-function initialUser(params: Record<string, string | string[] | undefined>): EditableUser {
-  const user: EditableUser = {};
-  for (const field of FIELDS) {
-    const value = params[field];
-    if (typeof value === 'string') user[field] = value;
-  }
-  return user;
-}
-
 function firstError(errors: unknown): string {
   return Array.isArray(errors) && typeof errors[0] === 'string' ? errors[0] : SAVE_FAILED;
 }
 
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
-  const params = useLocalSearchParams<Record<Field, string>>();
+  const params = useRouteParams(...FIELDS);
   const scheme = useScheme();
   const colors = Palette[scheme];
-  const [user, setUser] = useState<EditableUser>(() => initialUser(params));
+  const [user, setUser] = useState<EditableUser>(() => params);
   const [busy, setBusy] = useState(false);
   // Set by the tap that saves and cleared by the alert's "OK": a second tap meanwhile is ignored.
   const saving = useRef(false);
