@@ -7,22 +7,16 @@ export type ShownButton = { text: string; style?: string; onPress?: () => void }
 export type ShownAlert = { title: string; message?: string; buttons: ShownButton[] };
 
 /**
- * Call at the top of a test file (or a describe block): every test then runs with Alert.alert
- * replaced by a spy that shows nothing, restored after the test. Returns the spy of the running
- * test.
+ * Call at the top of a test file (or of a describe block): every test then runs with
+ * `Alert.alert` replaced by a spy that shows nothing, restored after the test. Assert on it as
+ * `Alert.alert` (`expect(Alert.alert).toHaveBeenCalledWith(...)`).
  */
-export function spyOnAlerts(): { readonly mock: jest.SpyInstance['mock'] } {
+export function spyOnAlerts(): void {
   let spy: jest.SpyInstance | undefined;
   beforeEach(() => {
     spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   });
   afterEach(() => spy?.mockRestore());
-  return {
-    get mock() {
-      if (!spy) throw new Error('spyOnAlerts: the spy exists only while a test runs');
-      return spy.mock;
-    },
-  };
 }
 
 function spied(): jest.SpyInstance['mock'] {

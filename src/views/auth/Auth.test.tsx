@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { ExampleEmail, ServiceOrigin } from '@/config';
+import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
 import { SessionProvider } from '@/session';
 import { Colors } from '@/theme';
@@ -49,17 +50,7 @@ const checkColor = (name: string) => screen.getByTestId(`check-${name}`);
 const rule = (name: string) => screen.getByTestId(`field-${name}`);
 const submit = () => screen.getByTestId('submit');
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
-
-/** Presses the button of the last alert whose text is `text`. */
-function pressAlertButton(text: string) {
-  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
-}
+spyOnAlerts();
 
 describe('sign-in form', () => {
   it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
@@ -161,7 +152,7 @@ describe('sign-in form', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].url.pathname).toBe('/oauth/token');
     expect(calls[0].body).toMatchObject({ login: 'demo@tevlana.test', password: 'wrongpass' });
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(Alert.alert).toHaveBeenCalledWith(
       '错误',
       '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
       expect.any(Array),
@@ -265,7 +256,7 @@ describe('sign-up form', () => {
     await act(async () => {});
     expect(calls[0].url.pathname).toBe('/api/v3/users');
     expect(calls[0].body).toEqual({ user: validSignUp });
-    expect(alertSpy).toHaveBeenCalledWith('错误', '用户名已经被使用', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('错误', '用户名已经被使用', expect.any(Array));
     pressAlertButton('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(input('username').props.value).toBe('newbie');

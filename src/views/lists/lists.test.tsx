@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { SessionProvider } from '@/session';
+import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 
 import {
@@ -90,12 +91,10 @@ function renderList(List: ComponentType<{ url: string }>, url: string, route: Ro
 const list = () => screen.getByTestId(/^list-/);
 const hearts = (name: '点赞' | '取消点赞') => screen.queryAllByRole('button', { name });
 
-let alertSpy: jest.SpyInstance;
+spyOnAlerts();
 beforeEach(() => {
   drawn.length = 0;
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => alertSpy.mockRestore());
 
 describe.each<[string, ComponentType<{ url: string }>, string, object, string, string]>([
   ['CoursesList', CoursesList, 'courses', course(1), '课程1', '/courses/c-1'],
@@ -244,7 +243,10 @@ describe('the list machinery', () => {
     }));
     await screen.findByText('文档1');
     await act(async () => fireEvent.press(hearts('点赞')[0]));
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', '请先登录后再点赞！']);
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+      '错误',
+      '请先登录后再点赞！',
+    ]);
     expect(calls).toHaveLength(1);
     expect(hearts('点赞')).toHaveLength(1);
     expect(screen).toHavePathname('/');
