@@ -7,9 +7,9 @@ import type { Chapter, Course, Teacher } from '@/client/records';
 import { openURL, shareLink } from '@/platform/system';
 import { Colors } from '@/theme';
 import { RankedImage } from '@/views/RankedImage';
+import { PlainView } from '@/views/themed';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
-import { PlainView } from '@/views/themed';
 
 /** The chapter reader's header: heading, date, teacher, play, rank, share and download. */
 export const ChapterInfo = memo(function ChapterInfo({

@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { pageUrl, seg } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/system';
+import { PlainView } from '@/views/themed';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
-import { PlainView } from '@/views/themed';
 
 /** The page reader's header: heading, date, teacher, the document's picture and share. */
 export const PageInfo = memo(function PageInfo({

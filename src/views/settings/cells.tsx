@@ -4,9 +4,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Accent, Colors } from '@/theme';
 import { href } from '@/views/links';
+import { PlainText, PlainView } from '@/views/themed';
 
 import { useRowColor } from './useRowColor';
-import { PlainText, PlainView } from '@/views/themed';
 
 /** A settings row that opens a page of the service in the app's web view. */
 export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; uri: string }) {

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { WebFrame, type WebFrameProps } from '@/platform/WebFrame';
 import { Loading } from '@/views/statusViews';
+import { PlainView } from '@/views/themed';
 
 import { ProgressBar } from './ProgressBar';
-import { PlainView } from '@/views/themed';
 
 export type WebViewWrapperProps = WebFrameProps;
 
