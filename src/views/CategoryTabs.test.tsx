@@ -9,6 +9,7 @@ import Guides from '@/app/(tabs)/guides';
 import Videos from '@/app/(tabs)/videos';
 import { SessionProvider } from '@/session';
 import { mockFetch, type Reply } from '@/testing/fetch';
+import { aCourse } from '@/testing/records';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -23,14 +24,8 @@ const categories = [
 ];
 
 // One row that every member can draw, named after the category it came from.
-const rowOf = (category: string) => ({
-  id: Number(category),
-  slug: `s-${category}`,
-  name: `课程${category}`,
-  image: 'i',
-  pages_count: 1,
-  updated_at: '2026-03-01',
-});
+const rowOf = (category: string) =>
+  aCourse(Number(category), { slug: `s-${category}`, pages_count: 1, updated_at: '2026-03-01' });
 
 function renderScreen(Screen: () => React.JSX.Element, route: (url: URL) => Reply) {
   const calls = mockFetch(route);

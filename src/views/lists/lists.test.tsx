@@ -7,6 +7,7 @@ import { Alert, Text } from 'react-native';
 import { SessionProvider } from '@/session';
 import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { aChapter, aCourse, aDocument, aPage, aTeacher, aTool } from '@/testing/records';
 
 import {
   ChapterResultsList,
@@ -31,43 +32,14 @@ jest.mock('./rows', () => {
 });
 const drawn: string[] = jest.requireMock('./rows').drawn;
 
-const teacher = { username: 't', nickname: '李晨', avatar: 'a.png', company: '云帆科技' };
-const course = (id: number, like = false) => ({
-  id,
-  slug: `c-${id}`,
-  name: `课程${id}`,
-  image: 'i',
-  like,
-});
-const documentRow = (id: number, like = false) => ({
-  id,
-  slug: `d-${id}`,
-  name: `文档${id}`,
-  image: 'i',
-  pages_count: 3,
-  like,
-  teacher,
-});
-const tool = (id: number) => ({
-  id,
-  slug: `t-${id}`,
-  name: `工具${id}`,
-  image: 'i',
-  updated_at: '2026-03-01',
-});
-const chapter = (id: number, courseId: number) => ({
-  id,
-  slug: `ch-${id}`,
-  title: `章节${id}`,
-  course: { id: courseId, image: 'i', like: false },
-});
-const page = (id: number, documentId: number) => ({
-  id,
-  slug: `p-${id}`,
-  title: `页面${id}`,
-  document: { id: documentId, image: 'i', pages_count: 9, like: false },
-  teacher,
-});
+const teacher = aTeacher({ avatar: 'a.png' });
+const course = (id: number, like = false) => aCourse(id, { like });
+const documentRow = (id: number, like = false) => aDocument(id, { pages_count: 3, like, teacher });
+const tool = (id: number) => aTool(id, { updated_at: '2026-03-01' });
+const chapter = (id: number, courseId: number) =>
+  aChapter(id, { course: { id: courseId, image: 'i', like: false } });
+const page = (id: number, documentId: number) =>
+  aPage(id, { document: { id: documentId, image: 'i', pages_count: 9, like: false }, teacher });
 
 type Route = (url: URL, init: RequestInit) => Reply | Promise<Reply>;
 
