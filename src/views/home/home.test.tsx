@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { BackHandler, Linking, Modal, Text } from 'react-native';
 
 import Home from '@/app/(tabs)/index';
 import { ServiceOrigin } from '@/config';
-import { SessionProvider } from '@/session';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { renderScreens } from '@/testing/renderInApp';
 import { aCategory, aCourse, aDocument, aTeacher, aTool } from '@/testing/records';
 
 const CONSENT = 'privacyPolicyAccepted';
@@ -29,18 +27,7 @@ const HEADINGS = ['人气视频课程', '入门视频课程', '使用教程文�
 
 function renderHome(route: () => Reply | Promise<Reply> = () => ({ body: { data: feed } })) {
   const calls = mockFetch(route);
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <Slot />
-        </SessionProvider>
-      ),
-      index: Home,
-      '[kind]/[slug]': () => <Text>详情页</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderScreens({ index: Home, '[kind]/[slug]': () => <Text>详情页</Text> });
   return calls;
 }
 

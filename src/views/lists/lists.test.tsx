@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { SessionProvider } from '@/session';
 import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { renderScreens } from '@/testing/renderInApp';
 import { aChapter, aCourse, aDocument, aPage, aTeacher, aTool } from '@/testing/records';
 
 import {
@@ -45,18 +43,7 @@ type Route = (url: URL, init: RequestInit) => Reply | Promise<Reply>;
 
 function renderList(List: ComponentType<{ url: string }>, url: string, route: Route) {
   const calls = mockFetch(route);
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <Slot />
-        </SessionProvider>
-      ),
-      index: () => <List url={url} />,
-      '[kind]/[slug]': () => <Text>详情页</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderScreens({ index: () => <List url={url} />, '[kind]/[slug]': () => <Text>详情页</Text> });
   return calls;
 }
 
