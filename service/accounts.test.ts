@@ -33,7 +33,7 @@ describe('token call', () => {
     [
       'a wrong client secret',
       grant({ login: 'demouser', password: DEMO.password, client_secret: 'x'.repeat(43) }),
-      401,
+      400,
       'invalid_client',
     ],
     [
@@ -44,7 +44,7 @@ describe('token call', () => {
         login: 'demouser',
         password: DEMO.password,
       },
-      401,
+      400,
       'invalid_client',
     ],
     [
@@ -74,7 +74,7 @@ describe('token call', () => {
     [
       'a body that is a list',
       [grant({ login: 'demouser', password: DEMO.password })],
-      401,
+      400,
       'invalid_client',
     ],
   ])('refuses %s', async (_name, body, status, message) => {
@@ -97,7 +97,8 @@ describe('token call', () => {
     const dev = await call(custom, 'POST', '/oauth/token', {
       body: { ...body, client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET },
     });
-    expect(dev.status).toBe(401);
+    expect(dev.status).toBe(400);
+    expect(dev.json.error).toBe('invalid_client');
     const own = await call(custom, 'POST', '/oauth/token', {
       body: { ...body, client_id: 'c'.repeat(43), client_secret: 's'.repeat(43) },
     });

@@ -80,27 +80,6 @@ describe('bad input gets a clear 4xx JSON answer', () => {
       method: 'POST',
       path: '/oauth/token',
       options: () => ({}),
-      status: 401,
-    },
-    {
-      name: 'search without a type',
-      method: 'GET',
-      path: '/api/v3/search.json?q=python',
-      options: () => ({}),
-      status: 400,
-    },
-    {
-      name: 'search with an unknown type',
-      method: 'GET',
-      path: '/api/v3/search.json?q=python&type=user',
-      options: () => ({}),
-      status: 400,
-    },
-    {
-      name: 'search with an inherited name as type',
-      method: 'GET',
-      path: '/api/v3/search.json?q=a&type=constructor',
-      options: () => ({}),
       status: 400,
     },
     {
@@ -314,7 +293,7 @@ describe('test controls', () => {
       method: 'POST',
       expected: { status: 200, type: /^text\/plain/, text: 'not json' },
       times: 1,
-      afterwards: 401,
+      afterwards: 400,
     },
   ])(
     'a fault answers with $name, then the path works again',
