@@ -404,7 +404,7 @@ describe('web pages', () => {
     ['/notices/notice-001', '系统维护通知'],
     ['/privacy', '隐私政策'],
     ['/rules', '使用条款'],
-    ['/service', '服务协议'],
+    ['/service', '<title>课程辅导服务 - Tevlana</title>'],
     ['/about', '关于我们'],
     ['/wikis', '学习百科'],
     ['/sites', '友情站点'],

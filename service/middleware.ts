@@ -1,13 +1,6 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 
-import {
-  html,
-  MAX_BODY_BYTES,
-  MAX_URL_CHARS,
-  problem,
-  type C,
-  type Env,
-} from './context';
+import { html, MAX_BODY_BYTES, MAX_URL_CHARS, problem, type C, type Env } from './context';
 import { notFoundPage } from './pages';
 import { userForToken, type State } from './store';
 
@@ -41,10 +34,7 @@ export const cors: MiddlewareHandler<Env> = async (c, next) => {
 export const urlLimit: MiddlewareHandler<Env> = async (c, next) => {
   const url = new URL(c.req.url);
   if (url.pathname.length + url.search.length > MAX_URL_CHARS) {
-    return c.json(
-      problem('请求地址过长', [`请求地址不能超过 ${MAX_URL_CHARS / 1024} KB。`]),
-      414,
-    );
+    return c.json(problem('请求地址过长', [`请求地址不能超过 ${MAX_URL_CHARS / 1024} KB。`]), 414);
   }
   return next();
 };
@@ -88,10 +78,7 @@ export const bodyLimit: MiddlewareHandler<Env> = async (c, next) => {
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
   const tooLarge = () => {
     c.header('Connection', 'close');
-    return c.json(
-      problem('请求内容过大', [`请求内容不能超过 ${MAX_BODY_BYTES / 1024} KB。`]),
-      413,
-    );
+    return c.json(problem('请求内容过大', [`请求内容不能超过 ${MAX_BODY_BYTES / 1024} KB。`]), 413);
   };
   const declared = Number(c.req.header('content-length') ?? '0');
   if (declared > MAX_BODY_BYTES) return tooLarge();
@@ -131,9 +118,7 @@ export function bearer(state: State): MiddlewareHandler<Env> {
 function pathTest(pattern: string): RegExp {
   const source = pattern
     .split('/')
-    .map((part) =>
-      part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-    )
+    .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
     .join('/');
   return new RegExp(`^${source}$`);
 }

@@ -49,9 +49,7 @@ interface Entry {
 }
 
 export type Outcome<T> =
-  | { kind: 'ok'; value: T }
-  | { kind: 'wrong' }
-  | { kind: 'locked'; retryAfterSeconds: number };
+  { kind: 'ok'; value: T } | { kind: 'wrong' } | { kind: 'locked'; retryAfterSeconds: number };
 
 export interface GuardOptions {
   account?: SignInLimits;
@@ -60,7 +58,10 @@ export interface GuardOptions {
 }
 
 export function createSignInGuard(options: GuardOptions = {}) {
-  const limits = { account: options.account ?? ACCOUNT_LIMITS, address: options.address ?? ADDRESS_LIMITS };
+  const limits = {
+    account: options.account ?? ACCOUNT_LIMITS,
+    address: options.address ?? ADDRESS_LIMITS,
+  };
   const now = options.now ?? Date.now;
   const entries = new Map<string, Entry>();
 

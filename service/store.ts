@@ -66,7 +66,9 @@ const KEY_LENGTH = 32;
 
 function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFKC'), salt, length, (err, key) => (err ? reject(err) : resolve(key))),
+    scrypt(password.normalize('NFKC'), salt, length, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   );
 }
 

@@ -64,7 +64,8 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     if (b.client_id !== clientId || b.client_secret !== clientSecret) {
       return grantError(c, 400, 'invalid_client', '客户端认证失败。');
     }
-    if (b.grant_type === undefined) return grantError(c, 400, 'invalid_request', '缺少 grant_type。');
+    if (b.grant_type === undefined)
+      return grantError(c, 400, 'invalid_request', '缺少 grant_type。');
     if (b.grant_type !== 'password')
       return grantError(c, 400, 'unsupported_grant_type', '不支持的授权方式。');
     if (
@@ -115,8 +116,7 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     const email = text(u.email);
     const username = text(u.username);
     const password = typeof u.password === 'string' ? u.password : '';
-    const emailTaken = () =>
-      state.users.some((x) => x.email.toLowerCase() === email.toLowerCase());
+    const emailTaken = () => state.users.some((x) => x.email.toLowerCase() === email.toLowerCase());
     const usernameTaken = () =>
       state.users.some((x) => x.username.toLowerCase() === username.toLowerCase());
     const errors: string[] = [];

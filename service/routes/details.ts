@@ -89,7 +89,10 @@ export function detailRoutes(state: State) {
     const chapter = state.chapters.find((x) => x.slug === slug);
     if (!chapter) return notFound(c, '该章节');
     const v = viewOf(c, state);
-    const course = courseJson(v, state.courses.find((x) => x.id === chapter.courseId)!);
+    const course = courseJson(
+      v,
+      state.courses.find((x) => x.id === chapter.courseId)!,
+    );
     return c.json({
       data: {
         chapter: chapterJson(v, chapter),
@@ -105,7 +108,10 @@ export function detailRoutes(state: State) {
     const page = state.pages.find((x) => x.slug === slug);
     if (!page) return notFound(c, '该页面');
     const v = viewOf(c, state);
-    const doc = documentJson(v, state.documents.find((x) => x.id === page.documentId)!);
+    const doc = documentJson(
+      v,
+      state.documents.find((x) => x.id === page.documentId)!,
+    );
     return c.json({
       data: {
         page: pageJson(v, page),

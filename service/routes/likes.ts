@@ -1,6 +1,16 @@
 import { Hono } from 'hono';
 
-import { asRecord, notFound, paged, problem, readJson, signedIn, viewOf, type C, type Env } from '../context';
+import {
+  asRecord,
+  notFound,
+  paged,
+  problem,
+  readJson,
+  signedIn,
+  viewOf,
+  type C,
+  type Env,
+} from '../context';
 import { courseJson, documentJson, toolJson, type View } from '../present';
 import type { LikeType } from '../seed/types';
 import { likesCount, setLike, type State } from '../store';

@@ -28,14 +28,25 @@ export function searchRoutes(state: State) {
     const v = viewOf(c, state);
     switch (key) {
       case 'courses':
-        return paged(c, key, state.courses.filter((x) => hit(x.name)), (x) => courseJson(v, x));
+        return paged(
+          c,
+          key,
+          state.courses.filter((x) => hit(x.name)),
+          (x) => courseJson(v, x),
+        );
       case 'chapters':
-        return paged(c, key, state.chapters.filter((x) => hit(x.title)), (x) =>
-          chapterRowJson(v, x),
+        return paged(
+          c,
+          key,
+          state.chapters.filter((x) => hit(x.title)),
+          (x) => chapterRowJson(v, x),
         );
       case 'documents':
-        return paged(c, key, state.documents.filter((x) => hit(x.name)), (x) =>
-          documentJson(v, x),
+        return paged(
+          c,
+          key,
+          state.documents.filter((x) => hit(x.name)),
+          (x) => documentJson(v, x),
         );
       case 'pages':
         return paged(
@@ -45,7 +56,12 @@ export function searchRoutes(state: State) {
           (x) => pageRowJson(v, x),
         );
       case 'tools':
-        return paged(c, key, state.tools.filter((x) => hit(x.name)), (x) => toolJson(v, x));
+        return paged(
+          c,
+          key,
+          state.tools.filter((x) => hit(x.name)),
+          (x) => toolJson(v, x),
+        );
     }
   });
 

@@ -36,16 +36,19 @@ export function webRoutes(state: State) {
     const chapter = state.chapters.find((x) => x.slug === c.req.param('slug'));
     if (!chapter) return html(c, notFoundPage(), 404);
     const course = state.courses.find((x) => x.id === chapter.courseId)!;
-    return html(
-      c,
-      chapterInfoPage(viewOf(c, state), chapter, course, c.get('viewer') !== null),
-    );
+    return html(c, chapterInfoPage(viewOf(c, state), chapter, course, c.get('viewer') !== null));
   });
 
   app.get('/chapters/:slug', (c) => {
     const chapter = state.chapters.find((x) => x.slug === c.req.param('slug'));
     if (!chapter) return html(c, notFoundPage(), 404);
-    return html(c, chapterSharePage(chapter, state.courses.find((x) => x.id === chapter.courseId)!));
+    return html(
+      c,
+      chapterSharePage(
+        chapter,
+        state.courses.find((x) => x.id === chapter.courseId)!,
+      ),
+    );
   });
 
   app.get('/pages/:slug/info', (c) => {
@@ -53,14 +56,24 @@ export function webRoutes(state: State) {
     if (!page) return html(c, notFoundPage(), 404);
     return html(
       c,
-      pageInfoPage(viewOf(c, state), page, state.documents.find((x) => x.id === page.documentId)!),
+      pageInfoPage(
+        viewOf(c, state),
+        page,
+        state.documents.find((x) => x.id === page.documentId)!,
+      ),
     );
   });
 
   app.get('/pages/:slug', (c) => {
     const page = state.pages.find((x) => x.slug === c.req.param('slug'));
     if (!page) return html(c, notFoundPage(), 404);
-    return html(c, pageSharePage(page, state.documents.find((x) => x.id === page.documentId)!));
+    return html(
+      c,
+      pageSharePage(
+        page,
+        state.documents.find((x) => x.id === page.documentId)!,
+      ),
+    );
   });
 
   app.get('/courses/:slug', (c) => {
