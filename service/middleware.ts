@@ -133,9 +133,11 @@ export function errorAnswers(app: Hono<Env>) {
     table ??= app.routes
       .filter((r) => r.method !== 'ALL')
       .map((r) => ({ test: pathTest(r.path), method: r.method }));
-    const methods = new Set(table.filter((r) => r.test.test(path)).map((r) => r.method));
-    if (methods.has('GET')) methods.add('HEAD');
-    return [...methods];
+    const methods = [...new Set(table.filter((r) => r.test.test(path)).map((r) => r.method))];
+    // Hono answers HEAD from the GET handler.
+    const get = methods.indexOf('GET');
+    if (get >= 0) methods.splice(get + 1, 0, 'HEAD');
+    return methods;
   };
 
   app.onError((err, c) => {

@@ -323,7 +323,7 @@ const COURSE_GROUPS: { categoryId: number; courses: CourseSeed[] }[] = [
         name: 'PyTorch 深度学习入门',
         teacher: 'wangfang',
       },
-      { slug: 'llm-apps', topic: '大模型应用', name: '大语言模型应用开发', teacher: 'wangfang' },
+      { slug: 'llm-apps', topic: '大语言模型', name: '大语言模型应用开发', teacher: 'wangfang' },
       { slug: 'pandas-data', topic: 'Pandas', name: 'Pandas 数据分析', teacher: 'wangfang' },
       { slug: 'opencv-vision', topic: 'OpenCV', name: 'OpenCV 计算机视觉', teacher: 'sunhao' },
       {
