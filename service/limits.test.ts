@@ -383,6 +383,14 @@ describe('wrong passwords', () => {
     expect((await attempt({ login: 'ghost', password: 'y' })).status).toBe(429);
   }, 40_000);
 
+  it('attempts still running when the state is reset count nothing afterwards', async () => {
+    const running = Array.from({ length: 30 }, (_, i) => attempt({ password: `wrong-${i}` }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    guarded.control.reset();
+    await Promise.all(running);
+    expect((await attempt({})).status).toBe(200);
+  });
+
   it('a right password clears the count of the account', async () => {
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 3; i++) expect((await attempt({ password: 'wrong' })).status).toBe(400);

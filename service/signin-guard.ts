@@ -64,6 +64,8 @@ export function createSignInGuard(options: GuardOptions = {}) {
   };
   const now = options.now ?? Date.now;
   const entries = new Map<string, Entry>();
+  // Bumped by reset, so that attempts still running from before it count for nothing after.
+  let generation = 0;
 
   const entry = (key: string): Entry => {
     let e = entries.get(key);
@@ -126,6 +128,7 @@ export function createSignInGuard(options: GuardOptions = {}) {
     ): Promise<Outcome<T>> {
       const keys = [`address:${address}`, `account:${account}`];
       // Always the same order, so two attempts never wait on each other's slot.
+      const started = generation;
       for (const key of keys) await acquire(key);
       let hold = 0;
       try {
@@ -138,7 +141,7 @@ export function createSignInGuard(options: GuardOptions = {}) {
           e.lockedUntil = 0;
           return { kind: 'ok', value };
         }
-        hold = Math.max(...keys.map(fail));
+        if (started === generation) hold = Math.max(...keys.map(fail));
       } finally {
         for (const key of [...keys].reverse()) release(key);
       }
@@ -147,6 +150,7 @@ export function createSignInGuard(options: GuardOptions = {}) {
       return { kind: 'wrong' };
     },
     reset() {
+      generation++;
       // Attempts in flight keep their slots; only the counts go.
       for (const [key, e] of entries) {
         e.failures = 0;

@@ -85,8 +85,8 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       async () => {
         // An unknown login is checked against a dummy hash, so it takes as long as a known one.
         const ok = await checkPassword(password, known?.passwordHash ?? dummyHash());
-        // The account may have been deleted while its password was being checked.
-        return ok && known && state.users.includes(known) ? known : null;
+        // Looked up again: the account may have been deleted (or the state reset) meanwhile.
+        return ok && known ? (state.users.find((u) => u.id === known.id) ?? null) : null;
       },
     );
     if (outcome.kind === 'locked') {
