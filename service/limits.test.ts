@@ -1,4 +1,6 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 
 import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET, MAX_BODY_BYTES } from './app';
 import { listen, type Listening } from './server';
@@ -260,33 +262,6 @@ describe('over HTTP', () => {
     expect(service.state.users.find((u) => u.username === DEMO.login)?.nickname).toBe('演示用户');
   });
 
-  it('300 concurrent wrong sign-ins meet 429 while the feed answers within 0.5 s', async () => {
-    const burst = Array.from({ length: 300 }, (_, i) =>
-      fetch(`${server.origin}/oauth/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify(grant({ password: `wrong-${i}` })),
-      }).then(async (res) => ({ status: res.status, body: (await res.json()) as any })),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const start = performance.now();
-    const feed = await fetch(`${server.origin}/api/v3/home.json`);
-    const feedMs = performance.now() - start;
-    expect(feed.status).toBe(200);
-    expect(feedMs).toBeLessThan(500);
-
-    const answers = await Promise.all(burst);
-    const statuses = answers.map((a) => a.status);
-    expect(new Set(statuses)).toEqual(new Set([400, 429]));
-    // Only the attempts before the lock were checked; the rest cost no hash.
-    expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(20);
-    const refused = answers.find((a) => a.status === 429)!.body;
-    expect(refused).toMatchObject({
-      error: 'too_many_attempts',
-      errors: [expect.stringMatching(/请 \d+ 分钟后再试/)],
-    });
-  });
-
   it('concurrent profile saves and reads never answer a mix of two saves', async () => {
     const own = await signIn(service, DEMO.login, DEMO.password);
     const headers = {
@@ -319,6 +294,87 @@ describe('over HTTP', () => {
       const m = mark(user);
       if (m !== 'seed') expect(new Set(m).size).toBe(1);
     }
+  });
+});
+
+describe('a burst of wrong sign-ins', () => {
+  // The service runs in its own process, as `npm run service` does, so that the burst's client
+  // side in this process does not stand in the service's event loop.
+  let child: { origin: string; process: ChildProcess };
+  beforeAll(async () => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, PORT: '0', SERVICE_TEST_MODE: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const origin = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      proc.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+        if (m) resolve(m[1]);
+      });
+      proc.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+    });
+    child = { origin, process: proc };
+  });
+  afterAll(() => {
+    child?.process.kill('SIGTERM');
+  });
+
+  /** One request on its own connection; `sent` resolves once the whole request is written. */
+  function send(method: string, urlPath: string, body?: string, agent?: http.Agent) {
+    let sent!: () => void;
+    const written = new Promise<void>((resolve) => (sent = resolve));
+    const answer = new Promise<{ status: number; body: any }>((resolve) => {
+      const req = http.request(
+        `${child.origin}${urlPath}`,
+        {
+          method,
+          agent: agent ?? false,
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', (error) => resolve({ status: 0, body: error.message }));
+      req.on('finish', sent);
+      req.end(body);
+    });
+    return { written, answer };
+  }
+
+  it('300 concurrent wrong sign-ins meet 429 while the feed answers within 0.5 s', async () => {
+    // The feed's connection is open before the burst, as the app's would be.
+    const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    expect((await send('GET', '/api/v3/home.json', undefined, keepAlive).answer).status).toBe(200);
+
+    const burst = Array.from({ length: 300 }, (_, i) =>
+      send('POST', '/oauth/token', JSON.stringify(grant({ password: `wrong-${i}` }))),
+    );
+    await Promise.all(burst.map((b) => b.written));
+    const start = performance.now();
+    const feed = await send('GET', '/api/v3/home.json', undefined, keepAlive).answer;
+    const feedMs = performance.now() - start;
+    console.log('FEEDMS', feedMs);
+    keepAlive.destroy();
+    expect(feed.status).toBe(200);
+    expect(feedMs).toBeLessThan(500);
+
+    const answers = await Promise.all(burst.map((b) => b.answer));
+    const statuses = answers.map((a) => a.status);
+    expect(new Set(statuses)).toEqual(new Set([400, 429]));
+    // Only the attempts before the lock were checked; the rest cost no hash.
+    expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(20);
+    const refused = answers.find((a) => a.status === 429)!.body;
+    expect(refused).toMatchObject({
+      error: 'too_many_attempts',
+      errors: [expect.stringMatching(/请 \d+ 分钟后再试/)],
+    });
   });
 });
 
