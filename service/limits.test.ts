@@ -360,7 +360,6 @@ describe('a burst of wrong sign-ins', () => {
     const start = performance.now();
     const feed = await send('GET', '/api/v3/home.json', undefined, keepAlive).answer;
     const feedMs = performance.now() - start;
-    console.log('FEEDMS', feedMs);
     keepAlive.destroy();
     expect(feed.status).toBe(200);
     expect(feedMs).toBeLessThan(500);
