@@ -36,12 +36,6 @@ function expectErrorBody(json: any) {
 describe('refusals answer with the JSON error body', () => {
   it.each([
     {
-      name: 'a URL over 8 KB',
-      method: 'GET',
-      path: `/api/v3/home.json?q=${'a'.repeat(9000)}`,
-      status: 414,
-    },
-    {
       name: 'POST on the home feed',
       method: 'POST',
       path: '/api/v3/home.json',
@@ -213,9 +207,13 @@ describe('over HTTP', () => {
     });
   }
 
-  it('headers over 16 KB get a JSON 431 instead of a bare status line', async () => {
-    const answer = await raw('GET', '/api/v3/home.json', { 'X-Filler': 'a'.repeat(20_000) });
-    expect(answer.status).toBe(431);
+  it.each([
+    ['headers over 16 KB', '/api/v3/home.json', { 'X-Filler': 'a'.repeat(20_000) }, 431],
+    ['a URL over 16 KB', `/api/v3/search.json?type=course&q=${'a'.repeat(20_000)}`, {}, 431],
+    ['a URL over 8 KB', `/api/v3/search.json?type=course&q=${'a'.repeat(10_000)}`, {}, 414],
+  ])('%s gets a JSON error, not a bare status line', async (_name, urlPath, headers, status) => {
+    const answer = await raw('GET', urlPath, headers);
+    expect(answer.status).toBe(status);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expectErrorBody(answer.json);
   });
