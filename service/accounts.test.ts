@@ -33,7 +33,13 @@ describe('token call', () => {
     [
       'a wrong client secret',
       grant({ login: 'demouser', password: DEMO.password, client_secret: 'x'.repeat(43) }),
-      401,
+      400,
+      'invalid_client',
+    ],
+    [
+      'a wrong client id',
+      grant({ login: 'demouser', password: DEMO.password, client_id: 'y'.repeat(43) }),
+      400,
       'invalid_client',
     ],
     [
@@ -44,7 +50,7 @@ describe('token call', () => {
         login: 'demouser',
         password: DEMO.password,
       },
-      401,
+      400,
       'invalid_client',
     ],
     [
@@ -74,7 +80,7 @@ describe('token call', () => {
     [
       'a body that is a list',
       [grant({ login: 'demouser', password: DEMO.password })],
-      401,
+      400,
       'invalid_client',
     ],
   ])('refuses %s', async (_name, body, status, message) => {
@@ -97,7 +103,8 @@ describe('token call', () => {
     const dev = await call(custom, 'POST', '/oauth/token', {
       body: { ...body, client_id: DEV_CLIENT_ID, client_secret: DEV_CLIENT_SECRET },
     });
-    expect(dev.status).toBe(401);
+    expect(dev.status).toBe(400);
+    expect(dev.json.error).toBe('invalid_client');
     const own = await call(custom, 'POST', '/oauth/token', {
       body: { ...body, client_id: 'c'.repeat(43), client_secret: 's'.repeat(43) },
     });
@@ -140,6 +147,7 @@ describe('sign-up', () => {
       '昵称不能超过 20 个字符。',
     ],
     ['a password that is not text', { ...fresh, password: 12345678 }, '密码不能为空。'],
+    ['a nickname with a tab', { ...fresh, nickname: '李\t晓' }, '昵称不能包含控制字符或换行。'],
   ])('refuses %s with 422 and a Chinese error', async (_name, user, error) => {
     const answer = await call(service, 'POST', '/api/v3/users', { body: { user } });
     expect(answer.status).toBe(422);
@@ -206,6 +214,23 @@ describe('profile', () => {
     ['a company that is not text', { company: 42 }, ['公司・学校名格式不正确。']],
     ['a long introduction', { introduce: '字'.repeat(501) }, ['自我介绍不能超过 500 个字符。']],
     ['two faults at once', { nickname: '', sex: 'x' }, ['昵称不能为空。', '性别选项无效。']],
+    ['a nickname with a line break', { nickname: '张\n伟' }, ['昵称不能包含控制字符或换行。']],
+    ['a nickname with a C1 control', { nickname: '张\u0085伟' }, ['昵称不能包含控制字符或换行。']],
+    [
+      'a company with a NUL',
+      { company: '云帆\u0000科技' },
+      ['公司・学校名不能包含控制字符或换行。'],
+    ],
+    [
+      'an introduction with a terminal escape',
+      { introduce: '你好\u001b[31m红字' },
+      ['自我介绍不能包含换行以外的控制字符。'],
+    ],
+    [
+      'a company of 51 characters',
+      { company: '公'.repeat(51) },
+      ['公司・学校名不能超过 50 个字符。'],
+    ],
   ])('refuses %s with 422 and top-level errors, changing nothing', async (_name, user, errors) => {
     const token = await signIn(service, MEMBER.login, MEMBER.password);
     const before = (await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user;
@@ -245,6 +270,16 @@ describe('profile', () => {
     expect(
       (await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user,
     ).toMatchObject(user);
+  });
+
+  it('keeps line breaks in the introduction, a CR LF as one line break', async () => {
+    const token = await signIn(service, DEMO.login, DEMO.password);
+    const answer = await call(service, 'PUT', '/api/v3/users.json', {
+      token,
+      body: { user: { introduce: '第一行\r\n第二行\n第三行' } },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json.data.user.introduce).toBe('第一行\n第二行\n第三行');
   });
 
   it('leaves out fields that were not sent', async () => {

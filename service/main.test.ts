@@ -101,7 +101,7 @@ describe('npm run service', () => {
     expect(signIn.status).toBe(200);
     expect(signIn.body.expires_in).toBe(ttl);
     if (client[0] !== DEV_CLIENT_ID)
-      expect((await token(origin, DEV_CLIENT_ID, DEV_CLIENT_SECRET)).status).toBe(401);
+      expect((await token(origin, DEV_CLIENT_ID, DEV_CLIENT_SECRET)).status).toBe(400);
 
     expect((await fetch(`${origin}/__test/log`)).status).toBe(testRoutes);
   });

@@ -1,6 +1,5 @@
-import { serve } from '@hono/node-server';
-
 import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
+import { listen } from './server';
 
 // Starts the local service: `npm run service` (or `npx tsx service/main.ts`).
 // PORT=0 picks a free port; the line printed on start names the one in use.
@@ -35,18 +34,18 @@ const { app } = createService({
   clientSecret: process.env.OAUTH_CLIENT_SECRET || DEV_CLIENT_SECRET,
 });
 
-const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
-  console.log(`Tevlana service listening on http://127.0.0.1:${info.port}`);
-});
-
-server.on('error', (err) => {
-  console.error(`Tevlana service could not start: ${err.message}`);
-  process.exit(1);
-});
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    server.close(() => process.exit(0));
-    setTimeout(() => process.exit(0), 1000).unref();
-  });
-}
+listen(app, port).then(
+  ({ server, origin }) => {
+    console.log(`Tevlana service listening on ${origin}`);
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      process.on(signal, () => {
+        server.close(() => process.exit(0));
+        setTimeout(() => process.exit(0), 1000).unref();
+      });
+    }
+  },
+  (err: Error) => {
+    console.error(`Tevlana service could not start: ${err.message}`);
+    process.exit(1);
+  },
+);

@@ -42,7 +42,7 @@ export function layout(title: string, body: string): string {
 ${body}
 <p><a href="#main">回到顶部</a></p>
 </main>
-<footer><a href="/about">关于我们</a> · <a href="/privacy">隐私政策</a> · <a href="/rules">使用条款</a> · <a href="/service">服务协议</a></footer>
+<footer><a href="/about">关于我们</a> · <a href="/privacy">隐私政策</a> · <a href="/rules">使用条款</a> · <a href="/service">课程辅导服务</a></footer>
 </body>
 </html>`;
 }
@@ -196,11 +196,11 @@ const STATIC_PAGES: Record<string, { title: string; sections: [string, string][]
     ],
   },
   service: {
-    title: '服务协议',
+    title: '课程辅导服务',
     sections: [
-      ['服务内容', 'Tevlana 提供视频课程、图文教程和开发工具下载。'],
-      ['会员服务', '付费会员可查看全部章节的完整讲义与示例代码。'],
-      ['协议变更', '协议如有变更，我们会在公告中提前通知。'],
+      ['辅导内容', '学习课程时遇到的问题可以随时提问，讲师与助教会在两个工作日内答复。'],
+      ['会员辅导', '付费会员可预约一对一的代码评审与学习规划，并查看全部章节的完整讲义。'],
+      ['服务时间', '工作日 9:00 至 18:00；节假日的安排会在公告中提前通知。'],
     ],
   },
   about: {
@@ -262,7 +262,7 @@ export function homePage(): string {
     `<p><a href="#links">页面列表</a></p>
 <ul id="links">
 <li><a href="/about">关于我们</a></li><li><a href="/privacy">隐私政策</a></li><li><a href="/rules">使用条款</a></li>
-<li><a href="/service">服务协议</a></li><li><a href="/wikis">学习百科</a></li><li><a href="/sites">友情站点</a></li>
+<li><a href="/service">课程辅导服务</a></li><li><a href="/wikis">学习百科</a></li><li><a href="/sites">友情站点</a></li>
 <li><a href="/api/v3/home.json">首页数据（JSON）</a></li>
 </ul>`,
   );

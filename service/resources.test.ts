@@ -437,3 +437,73 @@ describe('unknown keys', () => {
     expect(answer.json).toEqual({ message: expect.any(String), errors: [expect.any(String)] });
   });
 });
+
+describe('search worth searching', () => {
+  const search = async (q: string, type: string) => {
+    const answer = await call(
+      service,
+      'GET',
+      `/api/v3/search.json?q=${encodeURIComponent(q)}&type=${type}`,
+    );
+    expect(answer.status).toBe(200);
+    return answer.json;
+  };
+
+  // The demo keywords of service/README.md, with the first row each finds.
+  it.each([
+    ['course', 'Python', 'courses', 'python-basics'],
+    ['course', 'React', 'courses', 'react-hooks'],
+    ['course', 'Docker', 'courses', 'docker-deploy'],
+    ['course', '入门', 'courses', 'react-hooks'],
+    ['chapter', 'React', 'chapters', 'react-hooks-01'],
+    ['chapter', 'Git', 'chapters', 'git-team-01'],
+    ['chapter', 'Vue', 'chapters', 'vue3-composition-01'],
+    ['chapter', 'Docker', 'chapters', 'docker-deploy-01'],
+    ['chapter', 'Python', 'chapters', 'python-basics-01'],
+    ['document', 'Python', 'documents', 'python-guide'],
+    ['document', 'React', 'documents', 'react-thinking'],
+    ['document', 'SQL', 'documents', 'sql-essentials'],
+    ['page', 'Python', 'pages', 'python-guide-2'],
+    ['page', 'Rust', 'pages', 'rust-ownership-2'],
+    ['page', 'Vue', 'pages', 'vue-guide-2'],
+    ['page', 'C++', 'pages', 'cpp-speedup-2'],
+    ['tool', 'Git', 'tools', 'gitdesk'],
+    ['tool', 'JSON', 'tools', 'json-lens'],
+    ['tool', 'Redis', 'tools', 'redis-viewer'],
+    ['tool', 'SQL', 'tools', 'sql-formatter'],
+  ])('type %s, "%s" first finds %s %s', async (type, q, key, slug) => {
+    const rows = (await search(q, type)).data[key];
+    expect(rows[0]?.slug).toBe(slug);
+  });
+
+  it.each([
+    ['no type', '/api/v3/search.json?q=python'],
+    ['an unknown type', '/api/v3/search.json?q=python&type=user'],
+    ['an inherited name as type', '/api/v3/search.json?q=python&type=constructor'],
+  ])('%s searches courses, as the results screen shows them', async (_name, path) => {
+    const answer = await call(service, 'GET', path);
+    expect(answer.status).toBe(200);
+    expect(answer.json.data.courses.map((c: { slug: string }) => c.slug)).toEqual(
+      (await search('python', 'course')).data.courses.map((c: { slug: string }) => c.slug),
+    );
+  });
+
+  it('chapter titles are distinct across courses and each names its course', async () => {
+    const titles = service.state.chapters.map((c) => c.title);
+    expect(new Set(titles).size).toBe(titles.length);
+    // A course's words: its Latin words and every pair of Chinese characters in its name.
+    const words = (name: string) => [
+      ...(name.match(/[A-Za-z][A-Za-z0-9.+#-]+/g) ?? []),
+      ...[...name].flatMap((ch, i, all) =>
+        /[\u4e00-\u9fff]/.test(ch) && /[\u4e00-\u9fff]/.test(all[i + 1] ?? '')
+          ? [ch + all[i + 1]]
+          : [],
+      ),
+    ];
+    const unnamed = service.state.chapters.filter((chapter) => {
+      const course = service.state.courses.find((c) => c.id === chapter.courseId)!;
+      return !words(course.name).some((w) => chapter.title.includes(w));
+    });
+    expect(unnamed.map((c) => c.title)).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { buildSeed } from './seed/catalogue';
 import type {
@@ -60,22 +60,44 @@ export interface State {
 }
 
 // scrypt "N=16384,r=8,p=1" (node's defaults); the stored form is "scrypt$salt$key" in base64url.
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password.normalize('NFKC'), salt, 32);
-  return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
+// Requests hash on libuv's thread pool (the asynchronous scrypt), so that a run of sign-ins
+// never holds the event loop; only the seed accounts are hashed synchronously, once.
+const KEY_LENGTH = 32;
+
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFKC'), salt, length, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+const encode = (salt: Buffer, key: Buffer) =>
+  `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
+
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return encode(salt, scryptSync(password.normalize('NFKC'), salt, KEY_LENGTH));
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encode(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = scryptSync(
-    password.normalize('NFKC'),
-    Buffer.from(salt, 'base64url'),
-    expected.length,
-  );
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length);
   return timingSafeEqual(actual, expected);
+}
+
+/** Checked against when the login names no account, so that such a sign-in costs the same. */
+let dummy: string | null = null;
+export function dummyHash(): string {
+  dummy ??= hashPasswordSync('no account has this password');
+  return dummy;
 }
 
 // Hashing the seed accounts takes a noticeable moment, so it is done once per process and
@@ -85,7 +107,7 @@ let seedCache: { seed: Seed; hashes: Map<number, string> } | null = null;
 function seedWithHashes() {
   if (!seedCache) {
     const seed = buildSeed();
-    const hashes = new Map(seed.users.map((u) => [u.id, hashPassword(u.password)]));
+    const hashes = new Map(seed.users.map((u) => [u.id, hashPasswordSync(u.password)]));
     seedCache = { seed, hashes };
   }
   return seedCache;
@@ -164,4 +186,12 @@ export function deleteUser(state: State, user: User): void {
   state.likes = state.likes.filter((l) => l.userId !== user.id);
   for (const [token, entry] of state.tokens)
     if (entry.userId === user.id) state.tokens.delete(token);
+}
+
+export function courseChapters(state: State, courseId: number): Chapter[] {
+  return state.chapters.filter((x) => x.courseId === courseId).sort((a, b) => a.rank - b.rank);
+}
+
+export function documentPages(state: State, documentId: number): Page[] {
+  return state.pages.filter((x) => x.documentId === documentId);
 }

@@ -85,6 +85,8 @@ const teachers: Teacher[] = [
 interface CourseSeed {
   slug: string;
   name: string;
+  /** Named in every generated chapter title, so chapter search finds the course's chapters. */
+  topic?: string;
   teacher: string;
   chapters?: string[];
   noDownload?: true;
@@ -102,83 +104,173 @@ const COURSE_GROUPS: { categoryId: number; courses: CourseSeed[] }[] = [
         teacher: 'lichen',
         recommended: true,
         chapters: [
-          '课程介绍与环境准备',
+          'Node.js 课程介绍与环境准备',
           'Express 路由与中间件',
-          '连接数据库',
-          '用户认证与令牌',
-          '错误处理与日志',
-          '接口测试',
-          '部署上线',
+          'Express 连接数据库',
+          'REST API 用户认证与令牌',
+          'Express 错误处理与日志',
+          'REST API 接口测试',
+          'Node.js 服务部署上线',
         ],
       },
       {
         slug: 'vue3-composition',
+        topic: 'Vue 3',
         name: 'Vue 3 组合式 API 实战',
         teacher: 'chenjing',
         recommended: true,
       },
       {
         slug: 'react-hooks',
+        topic: 'React Hooks',
         name: 'React Hooks 从入门到精通',
         teacher: 'chenjing',
         introductory: true,
       },
       {
         slug: 'typescript-basics',
+        topic: 'TypeScript',
         name: 'TypeScript 类型系统入门',
         teacher: 'lichen',
         introductory: true,
       },
       {
         slug: 'nextjs-fullstack',
+        topic: 'Next.js',
         name: 'Next.js 全栈应用开发',
         teacher: 'lichen',
         recommended: true,
       },
-      { slug: 'django-blog', name: 'Django 搭建个人博客', teacher: 'wangfang', introductory: true },
-      { slug: 'flask-microservice', name: 'Flask 微服务入门', teacher: 'wangfang' },
-      { slug: 'go-web', name: 'Go 语言 Web 开发', teacher: 'lichen' },
-      { slug: 'rust-cli', name: 'Rust 命令行工具开发', teacher: 'sunhao' },
-      { slug: 'spring-boot', name: 'Spring Boot 快速上手', teacher: 'zhaolei' },
-      { slug: 'mysql-optimize', name: 'MySQL 查询优化实战', teacher: 'lichen' },
-      { slug: 'redis-cache', name: 'Redis 缓存设计与实践', teacher: 'lichen' },
-      { slug: 'docker-deploy', name: 'Docker 容器化部署', teacher: 'liuyang', recommended: true },
-      { slug: 'k8s-intro', name: 'Kubernetes 入门与实践', teacher: 'liuyang' },
-      { slug: 'nginx-config', name: 'Nginx 配置与性能调优', teacher: 'liuyang' },
-      { slug: 'linux-shell', name: 'Linux Shell 脚本编程', teacher: 'liuyang', introductory: true },
+      {
+        slug: 'django-blog',
+        topic: 'Django',
+        name: 'Django 搭建个人博客',
+        teacher: 'wangfang',
+        introductory: true,
+      },
+      { slug: 'flask-microservice', topic: 'Flask', name: 'Flask 微服务入门', teacher: 'wangfang' },
+      { slug: 'go-web', topic: 'Go Web', name: 'Go 语言 Web 开发', teacher: 'lichen' },
+      { slug: 'rust-cli', topic: 'Rust', name: 'Rust 命令行工具开发', teacher: 'sunhao' },
+      {
+        slug: 'spring-boot',
+        topic: 'Spring Boot',
+        name: 'Spring Boot 快速上手',
+        teacher: 'zhaolei',
+      },
+      { slug: 'mysql-optimize', topic: 'MySQL', name: 'MySQL 查询优化实战', teacher: 'lichen' },
+      { slug: 'redis-cache', topic: 'Redis', name: 'Redis 缓存设计与实践', teacher: 'lichen' },
+      {
+        slug: 'docker-deploy',
+        topic: 'Docker',
+        name: 'Docker 容器化部署',
+        teacher: 'liuyang',
+        recommended: true,
+      },
+      { slug: 'k8s-intro', topic: 'Kubernetes', name: 'Kubernetes 入门与实践', teacher: 'liuyang' },
+      { slug: 'nginx-config', topic: 'Nginx', name: 'Nginx 配置与性能调优', teacher: 'liuyang' },
+      {
+        slug: 'linux-shell',
+        topic: 'Shell 脚本',
+        name: 'Linux Shell 脚本编程',
+        teacher: 'liuyang',
+        introductory: true,
+      },
       {
         slug: 'git-team',
         name: 'Git 团队协作工作流',
         teacher: 'liuyang',
         introductory: true,
-        chapters: ['为什么需要工作流', '分支策略', '提交信息规范', '代码评审', '解决冲突'],
+        chapters: [
+          '为什么需要 Git 工作流',
+          'Git 分支策略',
+          'Git 提交信息规范',
+          'Git 代码评审',
+          'Git 解决冲突',
+        ],
       },
-      { slug: 'graphql-api', name: 'GraphQL 接口设计', teacher: 'lichen' },
-      { slug: 'websocket-chat', name: 'WebSocket 实时聊天室', teacher: 'lichen' },
+      { slug: 'graphql-api', topic: 'GraphQL', name: 'GraphQL 接口设计', teacher: 'lichen' },
+      {
+        slug: 'websocket-chat',
+        topic: 'WebSocket',
+        name: 'WebSocket 实时聊天室',
+        teacher: 'lichen',
+      },
       {
         slug: 'css-flex-grid',
+        topic: 'CSS 布局',
         name: 'CSS Flex 与 Grid 布局',
         teacher: 'chenjing',
         introductory: true,
       },
-      { slug: 'tailwind-ui', name: 'Tailwind CSS 界面开发', teacher: 'chenjing' },
-      { slug: 'webpack-vite', name: '从 Webpack 到 Vite：前端构建工具', teacher: 'chenjing' },
-      { slug: 'frontend-testing', name: '前端单元测试实战', teacher: 'chenjing' },
-      { slug: 'nest-backend', name: 'NestJS 企业级后端', teacher: 'lichen' },
-      { slug: 'postgres-advanced', name: 'PostgreSQL 进阶技巧', teacher: 'wangfang' },
-      { slug: 'mongodb-basics', name: 'MongoDB 文档数据库入门', teacher: 'wangfang' },
-      { slug: 'oauth-auth', name: 'OAuth 2.0 与用户认证', teacher: 'lichen' },
-      { slug: 'web-security', name: 'Web 安全基础：XSS 与 CSRF', teacher: 'lichen' },
-      { slug: 'ci-cd', name: '持续集成与自动化部署', teacher: 'liuyang' },
-      { slug: 'elasticsearch-search', name: 'Elasticsearch 全文搜索', teacher: 'wangfang' },
-      { slug: 'rabbitmq-queue', name: '消息队列 RabbitMQ 实践', teacher: 'lichen' },
-      { slug: 'nuxt-ssr', name: 'Nuxt 服务端渲染', teacher: 'chenjing' },
-      { slug: 'js-runtimes', name: '新一代 JavaScript 运行时', teacher: 'chenjing' },
-      { slug: 'laravel-intro', name: 'Laravel 框架入门', teacher: 'zhaolei' },
-      { slug: 'rails-quick', name: 'Ruby on Rails 快速开发', teacher: 'zhaolei' },
-      { slug: 'micro-frontend', name: '微前端架构实践', teacher: 'chenjing' },
-      { slug: 'web-performance', name: '网页性能优化指南', teacher: 'chenjing', recommended: true },
-      { slug: 'modern-cpp', name: '现代 C++ 编程入门', teacher: 'sunhao' },
+      {
+        slug: 'tailwind-ui',
+        topic: 'Tailwind CSS',
+        name: 'Tailwind CSS 界面开发',
+        teacher: 'chenjing',
+      },
+      {
+        slug: 'webpack-vite',
+        topic: 'Vite',
+        name: '从 Webpack 到 Vite：前端构建工具',
+        teacher: 'chenjing',
+      },
+      {
+        slug: 'frontend-testing',
+        topic: '前端测试',
+        name: '前端单元测试实战',
+        teacher: 'chenjing',
+      },
+      { slug: 'nest-backend', topic: 'NestJS', name: 'NestJS 企业级后端', teacher: 'lichen' },
+      {
+        slug: 'postgres-advanced',
+        topic: 'PostgreSQL',
+        name: 'PostgreSQL 进阶技巧',
+        teacher: 'wangfang',
+      },
+      {
+        slug: 'mongodb-basics',
+        topic: 'MongoDB',
+        name: 'MongoDB 文档数据库入门',
+        teacher: 'wangfang',
+      },
+      { slug: 'oauth-auth', topic: 'OAuth 2.0', name: 'OAuth 2.0 与用户认证', teacher: 'lichen' },
+      {
+        slug: 'web-security',
+        topic: 'Web 安全',
+        name: 'Web 安全基础：XSS 与 CSRF',
+        teacher: 'lichen',
+      },
+      { slug: 'ci-cd', topic: '持续集成', name: '持续集成与自动化部署', teacher: 'liuyang' },
+      {
+        slug: 'elasticsearch-search',
+        topic: 'Elasticsearch',
+        name: 'Elasticsearch 全文搜索',
+        teacher: 'wangfang',
+      },
+      {
+        slug: 'rabbitmq-queue',
+        topic: 'RabbitMQ',
+        name: '消息队列 RabbitMQ 实践',
+        teacher: 'lichen',
+      },
+      { slug: 'nuxt-ssr', topic: 'Nuxt', name: 'Nuxt 服务端渲染', teacher: 'chenjing' },
+      {
+        slug: 'js-runtimes',
+        topic: 'JavaScript 运行时',
+        name: '新一代 JavaScript 运行时',
+        teacher: 'chenjing',
+      },
+      { slug: 'laravel-intro', topic: 'Laravel', name: 'Laravel 框架入门', teacher: 'zhaolei' },
+      { slug: 'rails-quick', topic: 'Rails', name: 'Ruby on Rails 快速开发', teacher: 'zhaolei' },
+      { slug: 'micro-frontend', topic: '微前端', name: '微前端架构实践', teacher: 'chenjing' },
+      {
+        slug: 'web-performance',
+        topic: '网页性能',
+        name: '网页性能优化指南',
+        teacher: 'chenjing',
+        recommended: true,
+      },
+      { slug: 'modern-cpp', topic: '现代 C++', name: '现代 C++ 编程入门', teacher: 'sunhao' },
     ],
   },
   {
@@ -190,30 +282,57 @@ const COURSE_GROUPS: { categoryId: number; courses: CourseSeed[] }[] = [
         teacher: 'zhaolei',
         noDownload: true,
         recommended: true,
-        chapters: ['布局的基本思路', '行、列与弹性布局', '层叠与定位', '适配不同屏幕'],
+        chapters: [
+          'Flutter 布局的基本思路',
+          'Flutter 行、列与弹性布局',
+          'Flutter 层叠与定位',
+          'Flutter 适配不同屏幕',
+        ],
       },
       {
         slug: 'react-native-app',
+        topic: 'React Native',
         name: 'React Native 跨平台应用',
         teacher: 'zhaolei',
         introductory: true,
       },
-      { slug: 'kotlin-android', name: 'Kotlin 安卓开发入门', teacher: 'zhaolei' },
-      { slug: 'swiftui-basics', name: 'SwiftUI 界面开发', teacher: 'zhaolei' },
-      { slug: 'mini-program', name: '小程序开发实战', teacher: 'chenjing' },
-      { slug: 'uniapp-multi', name: 'uni-app 多端开发', teacher: 'chenjing' },
+      {
+        slug: 'kotlin-android',
+        topic: 'Kotlin 安卓',
+        name: 'Kotlin 安卓开发入门',
+        teacher: 'zhaolei',
+      },
+      { slug: 'swiftui-basics', topic: 'SwiftUI', name: 'SwiftUI 界面开发', teacher: 'zhaolei' },
+      { slug: 'mini-program', topic: '小程序', name: '小程序开发实战', teacher: 'chenjing' },
+      { slug: 'uniapp-multi', topic: 'uni-app', name: 'uni-app 多端开发', teacher: 'chenjing' },
     ],
   },
   {
     categoryId: 3,
     courses: [
-      { slug: 'python-basics', name: 'Python 零基础入门', teacher: 'wangfang', introductory: true },
-      { slug: 'pytorch-intro', name: 'PyTorch 深度学习入门', teacher: 'wangfang' },
-      { slug: 'llm-apps', name: '大语言模型应用开发', teacher: 'wangfang' },
-      { slug: 'pandas-data', name: 'Pandas 数据分析', teacher: 'wangfang' },
-      { slug: 'opencv-vision', name: 'OpenCV 计算机视觉', teacher: 'sunhao' },
-      { slug: 'ml-sklearn', name: '机器学习与 scikit-learn', teacher: 'wangfang' },
-      { slug: 'prompt-engineering', name: '提示词工程实践', teacher: 'wangfang' },
+      {
+        slug: 'python-basics',
+        topic: 'Python',
+        name: 'Python 零基础入门',
+        teacher: 'wangfang',
+        introductory: true,
+      },
+      {
+        slug: 'pytorch-intro',
+        topic: 'PyTorch',
+        name: 'PyTorch 深度学习入门',
+        teacher: 'wangfang',
+      },
+      { slug: 'llm-apps', topic: '大语言模型', name: '大语言模型应用开发', teacher: 'wangfang' },
+      { slug: 'pandas-data', topic: 'Pandas', name: 'Pandas 数据分析', teacher: 'wangfang' },
+      { slug: 'opencv-vision', topic: 'OpenCV', name: 'OpenCV 计算机视觉', teacher: 'sunhao' },
+      {
+        slug: 'ml-sklearn',
+        topic: 'scikit-learn',
+        name: '机器学习与 scikit-learn',
+        teacher: 'wangfang',
+      },
+      { slug: 'prompt-engineering', topic: '提示词', name: '提示词工程实践', teacher: 'wangfang' },
     ],
   },
 ];
@@ -230,6 +349,11 @@ const CHAPTER_POOL = [
   '部署与总结',
 ];
 
+/** "Docker" + "核心概念" → "Docker 核心概念"; Chinese topics join without a space. */
+function titled(topic: string, title: string): string {
+  return /[A-Za-z0-9.+#]$/.test(topic) ? `${topic} ${title}` : `${topic}${title}`;
+}
+
 function courseContent(name: string, teacher: Teacher): string {
   return (
     `《${name}》由${teacher.company}的${teacher.nickname}主讲。课程从零开始，结合真实项目讲解每一个知识点，` +
@@ -240,6 +364,8 @@ function courseContent(name: string, teacher: Teacher): string {
 interface DocSeed {
   slug: string;
   name: string;
+  /** Named in every generated page title, so page search finds the document's pages. */
+  topic?: string;
   teacher: string;
   sections?: { title: string; pages: (string | { title: string; depth: 2 })[] }[];
 }
@@ -284,29 +410,34 @@ const DOC_GROUPS: { categoryId: number; documents: DocSeed[] }[] = [
           },
         ],
       },
-      { slug: 'python-guide', name: 'Python 编程指南', teacher: 'wangfang' },
-      { slug: 'go-guide', name: 'Go 语言编程导读', teacher: 'lichen' },
-      { slug: 'rust-ownership', name: 'Rust 所有权详解', teacher: 'sunhao' },
-      { slug: 'java-notes', name: 'Java 核心技术笔记', teacher: 'zhaolei' },
-      { slug: 'ts-handbook', name: 'TypeScript 手册精读', teacher: 'lichen' },
-      { slug: 'js-async', name: 'JavaScript 异步编程', teacher: 'chenjing' },
-      { slug: 'kotlin-cheatsheet', name: 'Kotlin 语言速查', teacher: 'zhaolei' },
-      { slug: 'swift-intro', name: 'Swift 编程入门', teacher: 'zhaolei' },
-      { slug: 'bash-cheatsheet', name: 'Bash 脚本速查手册', teacher: 'liuyang' },
-      { slug: 'sql-essentials', name: 'SQL 必知必会', teacher: 'wangfang' },
-      { slug: 'regex-30min', name: '正则表达式 30 分钟入门', teacher: 'liuyang' },
-      { slug: 'lua-embedded', name: 'Lua 嵌入式脚本', teacher: 'sunhao' },
-      { slug: 'dart-overview', name: 'Dart 语言概览', teacher: 'zhaolei' },
+      { slug: 'python-guide', topic: 'Python', name: 'Python 编程指南', teacher: 'wangfang' },
+      { slug: 'go-guide', topic: 'Go 语言', name: 'Go 语言编程导读', teacher: 'lichen' },
+      { slug: 'rust-ownership', topic: 'Rust', name: 'Rust 所有权详解', teacher: 'sunhao' },
+      { slug: 'java-notes', topic: 'Java', name: 'Java 核心技术笔记', teacher: 'zhaolei' },
+      { slug: 'ts-handbook', topic: 'TypeScript', name: 'TypeScript 手册精读', teacher: 'lichen' },
+      { slug: 'js-async', topic: 'JavaScript', name: 'JavaScript 异步编程', teacher: 'chenjing' },
+      { slug: 'kotlin-cheatsheet', topic: 'Kotlin', name: 'Kotlin 语言速查', teacher: 'zhaolei' },
+      { slug: 'swift-intro', topic: 'Swift', name: 'Swift 编程入门', teacher: 'zhaolei' },
+      { slug: 'bash-cheatsheet', topic: 'Bash', name: 'Bash 脚本速查手册', teacher: 'liuyang' },
+      { slug: 'sql-essentials', topic: 'SQL', name: 'SQL 必知必会', teacher: 'wangfang' },
+      {
+        slug: 'regex-30min',
+        topic: '正则表达式',
+        name: '正则表达式 30 分钟入门',
+        teacher: 'liuyang',
+      },
+      { slug: 'lua-embedded', topic: 'Lua', name: 'Lua 嵌入式脚本', teacher: 'sunhao' },
+      { slug: 'dart-overview', topic: 'Dart', name: 'Dart 语言概览', teacher: 'zhaolei' },
     ],
   },
   {
     categoryId: 12,
     documents: [
-      { slug: 'html5-semantics', name: 'HTML5 语义化标签', teacher: 'chenjing' },
-      { slug: 'css-cascade', name: 'CSS 选择器与层叠', teacher: 'chenjing' },
-      { slug: 'vue-guide', name: 'Vue 3 教程导读', teacher: 'chenjing' },
-      { slug: 'react-thinking', name: 'React 设计理念', teacher: 'chenjing' },
-      { slug: 'web-a11y', name: '网页无障碍指南', teacher: 'chenjing' },
+      { slug: 'html5-semantics', topic: 'HTML5', name: 'HTML5 语义化标签', teacher: 'chenjing' },
+      { slug: 'css-cascade', topic: 'CSS', name: 'CSS 选择器与层叠', teacher: 'chenjing' },
+      { slug: 'vue-guide', topic: 'Vue 3', name: 'Vue 3 教程导读', teacher: 'chenjing' },
+      { slug: 'react-thinking', topic: 'React', name: 'React 设计理念', teacher: 'chenjing' },
+      { slug: 'web-a11y', topic: '无障碍', name: '网页无障碍指南', teacher: 'chenjing' },
     ],
   },
 ];
@@ -324,7 +455,7 @@ const PAGE_POOL = [
   '最佳实践',
 ];
 
-function defaultSections(index: number): NonNullable<DocSeed['sections']> {
+function defaultSections(index: number, topic: string): NonNullable<DocSeed['sections']> {
   const sectionCount = 2 + (index % 2);
   const sections: NonNullable<DocSeed['sections']> = [];
   let p = 0;
@@ -332,7 +463,7 @@ function defaultSections(index: number): NonNullable<DocSeed['sections']> {
     const pages: (string | { title: string; depth: 2 })[] = [];
     const count = 2 + ((index + s) % 2);
     for (let k = 0; k < count; k++) {
-      const title = PAGE_POOL[p++ % PAGE_POOL.length];
+      const title = titled(topic, PAGE_POOL[p++ % PAGE_POOL.length]);
       pages.push(s === 1 && k === 1 ? { title, depth: 2 } : title);
     }
     sections.push({ title: SECTION_POOL[s], pages });
@@ -579,7 +710,8 @@ export function buildSeed(): Seed {
         introductory: Boolean(c.introductory),
         baseLikes: 20 + ((id * 37) % 280),
       });
-      const titles = c.chapters ?? CHAPTER_POOL.slice(0, 4 + (id % 5));
+      const titles =
+        c.chapters ?? CHAPTER_POOL.slice(0, 4 + (id % 5)).map((t) => titled(c.topic ?? c.name, t));
       titles.forEach((title, i) => {
         const seconds = 300 + ((id * 97 + i * 211) % 1500);
         chapters.push({
@@ -617,7 +749,7 @@ export function buildSeed(): Seed {
         updatedAt: day(age),
         baseLikes: 10 + ((id * 53) % 190),
       });
-      const sections = d.sections ?? defaultSections(id);
+      const sections = d.sections ?? defaultSections(id, d.topic ?? d.name);
       // Ordinary documents keep their last page as an unpublished draft.
       const draftLast = !d.sections;
       let n = 1;

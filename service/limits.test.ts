@@ -1,0 +1,485 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET, MAX_BODY_BYTES } from './app';
+import { listen, type Listening } from './server';
+import { ACCOUNT_LIMITS, ADDRESS_LIMITS } from './signin-guard';
+import { call, DEMO, ORIGIN, signIn } from './test-client';
+
+// The service under bad input and load: every refusal is the JSON error body, bodies are
+// bounded as they stream in, and a burst of wrong passwords neither freezes it nor gets in.
+
+const service = createService({ testMode: true });
+let token = '';
+
+beforeEach(async () => {
+  service.control.reset();
+  token = await signIn(service, DEMO.login, DEMO.password);
+  service.control.clearLog();
+});
+
+const grant = (fields: Record<string, unknown> = {}) => ({
+  grant_type: 'password',
+  client_id: DEV_CLIENT_ID,
+  client_secret: DEV_CLIENT_SECRET,
+  login: DEMO.login,
+  password: DEMO.password,
+  ...fields,
+});
+
+function expectErrorBody(json: any) {
+  expect(json).toEqual({ message: expect.any(String), errors: [expect.any(String)] });
+  expect(json.errors[0]).toMatch(/[\u4e00-\u9fff]/);
+}
+
+describe('refusals answer with the JSON error body', () => {
+  it.each([
+    {
+      name: 'POST on the home feed',
+      method: 'POST',
+      path: '/api/v3/home.json',
+      status: 405,
+      allow: 'GET, HEAD',
+    },
+    {
+      name: 'PATCH on the profile',
+      method: 'PATCH',
+      path: '/api/v3/users.json',
+      status: 405,
+      allow: 'GET, HEAD, PUT',
+    },
+    {
+      name: 'GET on the token call',
+      method: 'GET',
+      path: '/oauth/token',
+      status: 405,
+      allow: 'POST',
+    },
+    {
+      name: 'PUT on likes',
+      method: 'PUT',
+      path: '/api/v3/likes',
+      status: 405,
+      allow: 'POST, DELETE',
+    },
+    {
+      name: 'DELETE on a course',
+      method: 'DELETE',
+      path: '/api/v3/courses/git-team.json',
+      status: 405,
+      allow: 'GET, HEAD',
+    },
+    {
+      name: 'POST on a web page',
+      method: 'POST',
+      path: '/privacy',
+      status: 405,
+      allow: 'GET, HEAD',
+    },
+    {
+      name: 'PUT on a test control',
+      method: 'PUT',
+      path: '/__test/reset',
+      status: 405,
+      allow: 'POST',
+    },
+  ])('$name → $status', async ({ method, path, status, allow }) => {
+    const answer = await call(service, method, path, {
+      token,
+      body: method === 'GET' ? undefined : {},
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expectErrorBody(answer.json);
+    if (allow) expect(answer.headers.get('allow')).toBe(allow);
+  });
+
+  it.each([
+    {
+      name: 'a text/plain sign-up',
+      path: '/api/v3/users',
+      type: 'text/plain',
+      body: JSON.stringify({
+        user: {
+          email: 'x@tevlana.test',
+          username: 'plain',
+          nickname: '纯文本',
+          password: 'secret99',
+        },
+      }),
+    },
+    {
+      name: 'a form sign-in',
+      path: '/oauth/token',
+      type: 'application/x-www-form-urlencoded',
+      body: 'grant_type=password&login=demouser&password=demo1234',
+    },
+    {
+      name: 'a multipart like',
+      path: '/api/v3/likes',
+      type: 'multipart/form-data; boundary=x',
+      body: '--x--',
+    },
+    { name: 'a text/plain reset', path: '/__test/reset', type: 'text/plain', body: '' },
+    { name: 'a reset without a type', path: '/__test/reset', type: undefined, body: '' },
+    {
+      name: 'a JSON look-alike type',
+      path: '/api/v3/users',
+      type: 'application/jsonp',
+      body: '{}',
+    },
+  ])('$name → 415, changing nothing', async ({ path, type, body }) => {
+    const nickname = '改名之前';
+    await call(service, 'PUT', '/api/v3/users.json', { token, body: { user: { nickname } } });
+    const users = service.state.users.length;
+    const headers = new Headers({ Accept: 'application/json', Authorization: `Bearer ${token}` });
+    if (type) headers.set('Content-Type', type);
+    const res = await service.app.request(`${ORIGIN}${path}`, {
+      method: 'POST',
+      headers,
+      body: body || undefined,
+    });
+    expect(res.status).toBe(415);
+    expectErrorBody(await res.json());
+    expect(service.state.users.length).toBe(users);
+    expect(service.state.users.find((u) => u.username === DEMO.login)?.nickname).toBe(nickname);
+    expect(service.state.likes.filter((l) => l.userId === 1)).toHaveLength(2);
+  });
+
+  it.each([
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON;charset=UTF-8',
+  ])('takes a body declared %s', async (type) => {
+    const res = await call(service, 'POST', '/oauth/token', {
+      body: grant(),
+      headers: { 'Content-Type': type },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('a body over the limit is 413 and closes the connection', async () => {
+    const answer = await call(service, 'POST', '/api/v3/users', {
+      rawBody: 'x'.repeat(MAX_BODY_BYTES + 1),
+    });
+    expect(answer.status).toBe(413);
+    expectErrorBody(answer.json);
+    expect(answer.headers.get('connection')).toBe('close');
+  });
+});
+
+describe('over HTTP', () => {
+  let server: Listening;
+  beforeAll(async () => {
+    server = await listen(service.app, 0);
+  });
+  afterAll(() => server.close());
+
+  /** A raw request, so that headers and chunking are exactly what the test says. */
+  function raw(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    write?: (req: http.ClientRequest) => void,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; json: any; sent: number }> {
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      const req = http.request(`${server.origin}${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, json: JSON.parse(text), sent }),
+        );
+      });
+      req.on('error', (err: NodeJS.ErrnoException) => {
+        // The service may close the socket while the body is still being written.
+        if (err.code !== 'EPIPE' && err.code !== 'ECONNRESET') reject(err);
+      });
+      const counted = req.write.bind(req);
+      req.write = ((chunk: Buffer, ...rest: never[]) => {
+        sent += chunk.length;
+        return counted(chunk, ...rest);
+      }) as typeof req.write;
+      if (write) write(req);
+      else req.end();
+    });
+  }
+
+  it.each([
+    ['headers over 16 KB', '/api/v3/home.json', { 'X-Filler': 'a'.repeat(20_000) }, 431],
+    ['a URL over 16 KB', `/api/v3/search.json?type=course&q=${'a'.repeat(20_000)}`, {}, 431],
+    ['a URL over 8 KB', `/api/v3/search.json?type=course&q=${'a'.repeat(10_000)}`, {}, 414],
+  ])('%s gets a JSON error, not a bare status line', async (_name, urlPath, headers, status) => {
+    const answer = await raw('GET', urlPath, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expectErrorBody(answer.json);
+  });
+
+  it('refuses a 60 MB chunked body without reading it whole', async () => {
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const total = 60 * 1024 * 1024;
+    const footprint = () => {
+      const m = process.memoryUsage();
+      return m.heapUsed + m.external + m.arrayBuffers;
+    };
+    const before = footprint();
+    let peak = before;
+    const answer = await raw(
+      'PUT',
+      '/api/v3/users.json',
+      {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Transfer-Encoding': 'chunked',
+      },
+      (req) => {
+        let written = 0;
+        let answered = false;
+        req.on('response', () => (answered = true));
+        const pump = () => {
+          while (!answered && written < total) {
+            written += chunk.length;
+            peak = Math.max(peak, footprint());
+            if (!req.write(chunk)) {
+              req.once('drain', pump);
+              return;
+            }
+          }
+          req.end();
+        };
+        pump();
+      },
+    );
+    expect(answer.status).toBe(413);
+    expectErrorBody(answer.json);
+    expect(answer.sent).toBeLessThan(total);
+    expect((peak - before) / 1024 / 1024).toBeLessThan(8);
+    expect(service.state.users.find((u) => u.username === DEMO.login)?.nickname).toBe('演示用户');
+  });
+
+  it('concurrent profile saves and reads never answer a mix of two saves', async () => {
+    const own = await signIn(service, DEMO.login, DEMO.password);
+    const headers = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${own}`,
+    };
+    const calls = Array.from({ length: 60 }, (_, i) =>
+      fetch(`${server.origin}/api/v3/users.json`, {
+        method: i % 2 ? 'GET' : 'PUT',
+        headers,
+        body:
+          i % 2
+            ? undefined
+            : JSON.stringify({
+                user: { nickname: `并发${i}`, company: `公司${i}`, introduce: `介绍${i}` },
+              }),
+      }).then(async (res) => ((await res.json()) as any).data.user),
+    );
+    const users = await Promise.all(calls);
+    const mark = (u: { nickname: string; company: string; introduce: string }) =>
+      u.nickname === '演示用户' && u.company === '' && u.introduce === ''
+        ? 'seed'
+        : [
+            u.nickname.replace('并发', ''),
+            u.company.replace('公司', ''),
+            u.introduce.replace('介绍', ''),
+          ];
+    for (const user of users) {
+      const m = mark(user);
+      if (m !== 'seed') expect(new Set(m).size).toBe(1);
+    }
+  });
+});
+
+describe('a burst of wrong sign-ins', () => {
+  // The service runs in its own process, as `npm run service` does, so that the burst's client
+  // side in this process does not stand in the service's event loop.
+  let child: { origin: string; process: ChildProcess };
+  beforeAll(async () => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, PORT: '0', SERVICE_TEST_MODE: '' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const origin = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      proc.stdout!.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+        if (m) resolve(m[1]);
+      });
+      proc.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+    });
+    child = { origin, process: proc };
+  });
+  afterAll(() => {
+    child?.process.kill('SIGTERM');
+  });
+
+  /** One request on its own connection; `sent` resolves once the whole request is written. */
+  function send(method: string, urlPath: string, body?: string, agent?: http.Agent) {
+    let sent!: () => void;
+    const written = new Promise<void>((resolve) => (sent = resolve));
+    const answer = new Promise<{ status: number; body: any }>((resolve) => {
+      const req = http.request(
+        `${child.origin}${urlPath}`,
+        {
+          method,
+          agent: agent ?? false,
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+        },
+      );
+      req.on('error', (error) => resolve({ status: 0, body: error.message }));
+      req.on('finish', sent);
+      req.end(body);
+    });
+    return { written, answer };
+  }
+
+  it('300 concurrent wrong sign-ins meet 429 while the feed answers within 0.5 s', async () => {
+    // The feed's connection is open before the burst, as the app's would be.
+    const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    expect((await send('GET', '/api/v3/home.json', undefined, keepAlive).answer).status).toBe(200);
+
+    const burst = Array.from({ length: 300 }, (_, i) =>
+      send('POST', '/oauth/token', JSON.stringify(grant({ password: `wrong-${i}` }))),
+    );
+    await Promise.all(burst.map((b) => b.written));
+    const start = performance.now();
+    const feed = await send('GET', '/api/v3/home.json', undefined, keepAlive).answer;
+    const feedMs = performance.now() - start;
+    keepAlive.destroy();
+    expect(feed.status).toBe(200);
+    expect(feedMs).toBeLessThan(500);
+
+    const answers = await Promise.all(burst.map((b) => b.answer));
+    const statuses = answers.map((a) => a.status);
+    expect(new Set(statuses)).toEqual(new Set([400, 429]));
+    // Only the attempts before the lock were checked; the rest cost no hash.
+    expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(20);
+    const refused = answers.find((a) => a.status === 429)!.body;
+    expect(refused).toMatchObject({
+      error: 'too_many_attempts',
+      errors: [expect.stringMatching(/请 \d+ 分钟后再试/)],
+    });
+  });
+});
+
+describe('wrong passwords', () => {
+  let now = 0;
+  // Shorter holds than the real ones keep the test quick; the counts are the real ones.
+  const guarded = createService({
+    signIn: {
+      now: () => now,
+      account: { ...ACCOUNT_LIMITS, slowStepMs: 100, maxSlowMs: 300 },
+      address: { ...ADDRESS_LIMITS, slowStepMs: 10, maxSlowMs: 50 },
+    },
+  });
+  const attempt = (fields: Record<string, unknown>) =>
+    call(guarded, 'POST', '/oauth/token', { body: grant(fields) });
+
+  beforeEach(() => {
+    guarded.control.reset();
+    now = 1_000_000;
+  });
+
+  it('are slowed, then the account is locked, right password too, until the lock runs out', async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const start = performance.now();
+      const answer = await attempt({ password: `wrong-${i}` });
+      times.push(performance.now() - start);
+      expect(answer.status).toBe(400);
+    }
+    expect(Math.min(...times.slice(3))).toBeGreaterThanOrEqual(95);
+    const locked = await attempt({});
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get('retry-after')).toBe('300');
+    expect(locked.json).toMatchObject({
+      message: 'too_many_attempts',
+      errors: ['登录失败次数过多，请 5 分钟后再试。'],
+    });
+    // Another account is not locked by it.
+    expect((await attempt({ login: 'zhangwei', password: 'zhang2026' })).status).toBe(200);
+    now += 301_000;
+    expect((await attempt({})).status).toBe(200);
+  }, 40_000);
+
+  it('an unknown login locks the same way and costs as much as a known one', async () => {
+    const timed = async (login: string) => {
+      const start = performance.now();
+      const answer = await attempt({ login, password: 'wrong-pass' });
+      expect(answer.status).toBe(400);
+      expect(answer.json.errors).toEqual(['账户或密码错误。']);
+      return performance.now() - start;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      known.push(await timed(DEMO.login));
+      unknown.push(await timed(`nobody${i}`));
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+    expect(median(unknown)).toBeLessThan(median(known) * 2);
+    for (let i = 0; i < 10; i++) await attempt({ login: 'ghost', password: `x${i}` });
+    expect((await attempt({ login: 'ghost', password: 'y' })).status).toBe(429);
+  }, 40_000);
+
+  it('attempts still running when the state is reset count nothing afterwards', async () => {
+    const running = Array.from({ length: 30 }, (_, i) => attempt({ password: `wrong-${i}` }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    guarded.control.reset();
+    await Promise.all(running);
+    expect((await attempt({})).status).toBe(200);
+  });
+
+  it('a right password clears the count of the account', async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 3; i++) expect((await attempt({ password: 'wrong' })).status).toBe(400);
+      expect((await attempt({})).status).toBe(200);
+    }
+  });
+});
+
+describe('fault headers', () => {
+  it('a fault can redirect, for a framed page that leaves', async () => {
+    const added = await call(service, 'POST', '/__test/fault', {
+      body: {
+        path: '/chapters/git-team-01/info',
+        status: 302,
+        headers: { Location: 'http://other.test/' },
+      },
+    });
+    expect(added.status).toBe(200);
+    const res = await service.app.request(`${ORIGIN}/chapters/git-team-01/info`, {
+      redirect: 'manual',
+    });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('http://other.test/');
+    expect((await service.app.request(`${ORIGIN}/chapters/git-team-01/info`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a list', ['Location']],
+    ['a value with a line break', { Location: 'http://a.test/\r\nSet-Cookie: x=1' }],
+    ['a bad name', { 'Bad Name': 'x' }],
+    ['a value that is not text', { 'X-Count': 3 }],
+  ])('refuses headers that are %s', async (_name, headers) => {
+    const answer = await call(service, 'POST', '/__test/fault', {
+      body: { path: '/x', status: 500, headers },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.json.errors[0]).toMatch(/^headers/);
+  });
+});

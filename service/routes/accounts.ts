@@ -1,0 +1,211 @@
+import { Hono } from 'hono';
+
+import {
+  asRecord,
+  clientAddress,
+  problem,
+  readJson,
+  signedIn,
+  textLength,
+  viewOf,
+  type C,
+  type Env,
+} from '../context';
+import { userJson } from '../present';
+import type { Sex } from '../seed/types';
+import type { SignInGuard } from '../signin-guard';
+import {
+  checkPassword,
+  deleteUser,
+  dummyHash,
+  hashPassword,
+  issueToken,
+  type State,
+  type User,
+} from '../store';
+import { checkText, COMPANY, INTRODUCE, NICKNAME } from '../texts';
+
+// Accounts and tokens: the password grant, sign-up, the own profile and account deletion.
+
+export interface AccountDeps {
+  state: State;
+  ttl: number;
+  clientId: string;
+  clientSecret: string;
+  guard: SignInGuard;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const USERNAME = /^[A-Za-z0-9_]{3,20}$/;
+const SEXES: readonly string[] = ['male', 'female', 'unchosen'];
+const PROFILE_FIELDS = [
+  ['nickname', NICKNAME],
+  ['company', COMPANY],
+  ['introduce', INTRODUCE],
+] as const;
+
+const findLogin = (state: State, login: string) =>
+  state.users.find((u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login);
+
+export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: AccountDeps) {
+  const app = new Hono<Env>();
+
+  // Errors as RFC 6749 section 5.2 gives them, with the service's `message` and `errors`. A
+  // client that is not ours answers 400 like any other bad request: 401 would read as an
+  // expired login to the app.
+  const grantError = (c: C, status: 400 | 429, error: string, text: string) =>
+    c.json({ message: error, error, error_description: text, errors: [text] }, status);
+
+  app.post('/oauth/token', async (c) => {
+    c.header('Cache-Control', 'no-store');
+    const body = readJson(c);
+    if (!body.ok) return grantError(c, 400, 'invalid_request', '请求内容不是有效的 JSON。');
+    const b = asRecord(body.value) ?? {};
+    if (b.client_id !== clientId || b.client_secret !== clientSecret) {
+      return grantError(c, 400, 'invalid_client', '客户端认证失败。');
+    }
+    if (b.grant_type === undefined)
+      return grantError(c, 400, 'invalid_request', '缺少 grant_type。');
+    if (b.grant_type !== 'password')
+      return grantError(c, 400, 'unsupported_grant_type', '不支持的授权方式。');
+    if (
+      typeof b.login !== 'string' ||
+      typeof b.password !== 'string' ||
+      b.login.trim() === '' ||
+      b.password === ''
+    ) {
+      return grantError(c, 400, 'invalid_request', '请输入账户和密码。');
+    }
+    const login = b.login.trim().toLowerCase();
+    const password = b.password;
+    const known = findLogin(state, login);
+    const outcome = await guard.attempt(
+      known ? `user:${known.id}` : `login:${login}`,
+      clientAddress(c),
+      async () => {
+        // An unknown login is checked against a dummy hash, so it takes as long as a known one.
+        const ok = await checkPassword(password, known?.passwordHash ?? dummyHash());
+        // Looked up again: the account may have been deleted (or the state reset) meanwhile.
+        return ok && known ? (state.users.find((u) => u.id === known.id) ?? null) : null;
+      },
+    );
+    if (outcome.kind === 'locked') {
+      c.header('Retry-After', String(outcome.retryAfterSeconds));
+      const minutes = Math.max(1, Math.ceil(outcome.retryAfterSeconds / 60));
+      return grantError(
+        c,
+        429,
+        'too_many_attempts',
+        `登录失败次数过多，请 ${minutes} 分钟后再试。`,
+      );
+    }
+    if (outcome.kind === 'wrong') return grantError(c, 400, 'invalid_grant', '账户或密码错误。');
+    return c.json({
+      access_token: issueToken(state, outcome.value.id, ttl),
+      token_type: 'Bearer',
+      expires_in: ttl,
+      created_at: Math.floor(Date.now() / 1000),
+    });
+  });
+
+  app.post('/api/v3/users', async (c) => {
+    const body = readJson(c);
+    if (!body.ok) return body.res;
+    const u = asRecord(asRecord(body.value)?.user) ?? {};
+    const text = (x: unknown) => (typeof x === 'string' ? x.trim() : '');
+    const email = text(u.email);
+    const username = text(u.username);
+    const password = typeof u.password === 'string' ? u.password : '';
+    const emailTaken = () => state.users.some((x) => x.email.toLowerCase() === email.toLowerCase());
+    const usernameTaken = () =>
+      state.users.some((x) => x.username.toLowerCase() === username.toLowerCase());
+    const errors: string[] = [];
+    if (!email) errors.push('邮箱不能为空。');
+    else if (!EMAIL.test(email) || textLength(email) > 100) errors.push('邮箱格式不正确。');
+    else if (emailTaken()) errors.push('该邮箱已被注册。');
+    if (!username) errors.push('用户名不能为空。');
+    else if (!USERNAME.test(username))
+      errors.push('用户名只能包含字母、数字和下划线，长度为 3 到 20 个字符。');
+    else if (usernameTaken()) errors.push('该用户名已被使用。');
+    const nickname = checkText(u.nickname ?? '', NICKNAME);
+    if (!nickname.ok) errors.push(nickname.error);
+    if (!password) errors.push('密码不能为空。');
+    else if (password.length < 6) errors.push('密码至少需要 6 个字符。');
+    else if (password.length > 72) errors.push('密码不能超过 72 个字符。');
+    if (errors.length > 0 || !nickname.ok) return c.json(problem('注册失败', errors), 422);
+
+    const passwordHash = await hashPassword(password);
+    // Another sign-up may have taken the name while the password was being hashed.
+    if (emailTaken() || usernameTaken()) {
+      const late = [
+        ...(emailTaken() ? ['该邮箱已被注册。'] : []),
+        ...(usernameTaken() ? ['该用户名已被使用。'] : []),
+      ];
+      return c.json(problem('注册失败', late), 422);
+    }
+    const user: User = {
+      id: state.nextUserId++,
+      username,
+      email,
+      passwordHash,
+      nickname: nickname.value,
+      sex: 'unchosen',
+      company: '',
+      introduce: '',
+      confirmed: false,
+      role: 'free',
+      createdAt: new Date().toISOString().slice(0, 10),
+    };
+    state.users.push(user);
+    return c.json(
+      {
+        access_token: issueToken(state, user.id, ttl),
+        token_type: 'Bearer',
+        expires_in: ttl,
+        data: { user: userJson(viewOf(c, state), user) },
+      },
+      201,
+    );
+  });
+
+  app.delete('/api/v3/users', (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    deleteUser(state, user);
+    return c.json({ data: { id: user.id, deleted: true }, message: '账户已删除。' });
+  });
+
+  app.get('/api/v3/users.json', (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    return c.json({ data: { user: userJson(viewOf(c, state), user) } });
+  });
+
+  // Checked whole and applied in one step, so concurrent saves never mix their fields.
+  app.put('/api/v3/users.json', (c) => {
+    const user = signedIn(c);
+    if (user instanceof Response) return user;
+    const body = readJson(c);
+    if (!body.ok) return body.res;
+    const input = asRecord(asRecord(body.value)?.user);
+    if (!input) return c.json(problem('保存失败', ['缺少用户信息。']), 422);
+    const errors: string[] = [];
+    const changes: Partial<Pick<User, 'nickname' | 'company' | 'introduce' | 'sex'>> = {};
+    for (const [field, rule] of PROFILE_FIELDS) {
+      if (input[field] === undefined) continue;
+      const checked = checkText(input[field], rule);
+      if (checked.ok) changes[field] = checked.value;
+      else errors.push(checked.error);
+    }
+    if (input.sex !== undefined) {
+      if (typeof input.sex !== 'string' || !SEXES.includes(input.sex))
+        errors.push('性别选项无效。');
+      else changes.sex = input.sex as Sex;
+    }
+    if (errors.length > 0) return c.json(problem('保存失败', errors), 422);
+    Object.assign(user, changes);
+    return c.json({ data: { user: userJson(viewOf(c, state), user) } });
+  });
+
+  return app;
+}
