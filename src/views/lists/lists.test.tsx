@@ -315,6 +315,19 @@ describe('the list machinery', () => {
     expect(screen).toHavePathname('/');
   });
 
+  it.each<[string, object, string]>([
+    ['with a company', { company: '云帆科技' }, '李晨 | 云帆科技'],
+    ['without company', { company: undefined }, '李晨'],
+    ['with a null company', { company: null }, '李晨'],
+    ['with an empty company', { company: '' }, '李晨'],
+  ])('a teacher %s shows as %j on the row', async (_name, fields, line) => {
+    renderList(DocumentsList, '/api/v3/guides/1.json', () => ({
+      body: { data: { documents: [{ ...documentRow(1), teacher: { ...teacher, ...fields } }] } },
+    }));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
+  });
+
   it('ToolsList rows have no heart', async () => {
     renderList(ToolsList, '/api/v3/downloads/1.json', () => ({
       body: { data: { tools: [tool(1), tool(2)] } },
