@@ -132,7 +132,7 @@ test.describe('list likes by record', () => {
     await service.fault({
       path,
       status: 200,
-      body: { ...first, data: { courses: [{ ...spoiled, name: 42 }, ...rows] } },
+      body: { ...first, data: { courses: [{ ...spoiled, slug: undefined, name: 42 }, ...rows] } },
     });
     await service.clearLog();
 
