@@ -2,20 +2,15 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/client/paths';
-import type { Teacher } from '@/client/records';
+import { TeacherAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { Text, View } from '@/views/Themed';
 
-import { teacherAnswer } from './answers';
 import { DetailScroll } from './DetailScreens';
 
 /** The teacher screen: avatar, name, company and self-introduction. */
 export function TeacherDetail({ username }: { username: string }) {
-  const loader = useFetchData<{ teacher: Teacher }>(
-    api('teachers', username),
-    undefined,
-    teacherAnswer,
-  );
+  const loader = useFetchData(api('teachers', username), undefined, TeacherAnswer);
   const { teacher } = loader.data;
   return (
     <DetailScroll loader={loader}>

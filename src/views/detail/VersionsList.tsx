@@ -34,15 +34,17 @@ const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
     <View style={[styles.row, styles.line]} testID="version-row">
       <Text style={[styles.outer, styles.cell]}>{version.number}</Text>
       <View style={styles.middle}>
-        <Pressable
-          role="button"
-          accessibilityLabel={`下载 ${version.number}`}
-          style={styles.download}
-          onPress={() => openBrowser(version.download_link)}
-        >
-          <FontAwesome name="flash" size={11} color="#fff" />
-          <RNText style={styles.downloadText}>下载</RNText>
-        </Pressable>
+        {version.download_link ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={`下载 ${version.number}`}
+            style={styles.download}
+            onPress={() => version.download_link && openBrowser(version.download_link)}
+          >
+            <FontAwesome name="flash" size={11} color="#fff" />
+            <RNText style={styles.downloadText}>下载</RNText>
+          </Pressable>
+        ) : null}
       </View>
       <Text style={[styles.outer, styles.cell]}>{version.updated_at}</Text>
     </View>

@@ -20,7 +20,7 @@ export const ChapterInfo = memo(function ChapterInfo({
   teacher: Teacher;
 }) {
   const heading = `${chapter.title} - ${course.name}`;
-  const download = typeof course.download_link === 'string' ? course.download_link : '';
+  const download = course.download_link ?? '';
   const onShare = () =>
     shareLink({ message: heading, url: pageUrl(`/chapters/${seg(chapter.slug)}`), title: heading });
   return (
@@ -36,16 +36,18 @@ export const ChapterInfo = memo(function ChapterInfo({
             width={IMAGE_WIDTH}
             height={72}
             overlay={
-              <Pressable
-                role="button"
-                accessibilityLabel="播放视频"
-                style={styles.play}
-                onPress={() => chapter.video && openURL(chapter.video)}
-              >
-                <View style={styles.playCircle}>
-                  <FontAwesome name="play" size={14} color="#fff" style={styles.playGlyph} />
-                </View>
-              </Pressable>
+              chapter.video ? (
+                <Pressable
+                  role="button"
+                  accessibilityLabel="播放视频"
+                  style={styles.play}
+                  onPress={() => chapter.video && openURL(chapter.video)}
+                >
+                  <View style={styles.playCircle}>
+                    <FontAwesome name="play" size={14} color="#fff" style={styles.playGlyph} />
+                  </View>
+                </Pressable>
+              ) : undefined
             }
           />
           <View style={styles.actions}>

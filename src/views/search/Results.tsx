@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { fromSeg } from '@/client/paths';
 import {
   ChapterResultsList,
   CoursesList,
@@ -22,7 +23,7 @@ const first = (value: string | string[] | undefined) => (Array.isArray(value) ? 
 /** The matches of one search, in the paged list that suits their kind. */
 export function Results() {
   const params = useLocalSearchParams<{ keyword: string; type?: string }>();
-  const keyword = first(params.keyword) ?? '';
+  const keyword = fromSeg(first(params.keyword) ?? '');
   // A deep link without a kind searches courses, and says so to the service.
   const type = first(params.type) ?? DEFAULT_TYPE;
   const List = Object.prototype.hasOwnProperty.call(LISTS, type)

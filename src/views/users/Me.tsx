@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text as RNText, View as RNView } from 'react-nat
 
 import { api } from '@/client/paths';
 import type { User } from '@/client/records';
-import { hasRecords, useFetchData } from '@/client/useFetchData';
+import { UserAnswer } from '@/client/schemas';
+import { useFetchData } from '@/client/useFetchData';
 import { Accent, Palette, useScheme } from '@/theme';
 import { accentRefreshControl } from '@/views/AccentRefreshControl';
 import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
@@ -20,10 +21,6 @@ export const ROLE_COLORS: Record<string, string> = {
 };
 /** A role the app does not know yet gets a neutral grey. */
 export const UNKNOWN_ROLE_COLOR = '#9e9e9e';
-
-const hasUser = hasRecords('user');
-
-type MeData = { user: Partial<User> };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -51,10 +48,10 @@ export function RoleBadge({ role }: { role?: Partial<User['role']> | null }) {
 /** The signed-in user's own page. */
 export function Me() {
   const scheme = useScheme();
-  const { data, loading, error, refreshing, onReload, onRefresh } = useFetchData<MeData>(
+  const { data, loading, error, refreshing, onReload, onRefresh } = useFetchData(
     api('users'),
     undefined,
-    hasUser,
+    UserAnswer,
   );
 
   if (loading) return <Loading />;
