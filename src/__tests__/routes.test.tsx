@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 import { useColorScheme } from 'react-native';
 
-import { storedItems } from '@/testing/fetch';
+import { mockFetch, storedItems } from '@/testing/fetch';
 
 const APP = path.join(__dirname, '..', 'app');
 
@@ -64,6 +65,45 @@ describe('stack options', () => {
     await waitFor(() => expect(screen).toHavePathname('/users'));
     expect(await screen.findByText('请先登录后再访问')).toBeTruthy();
     expect(storedItems().has('session')).toBe(false);
+  });
+});
+
+describe('the root layout', () => {
+  it('a logout that the store refuses still ends on the users tab, with no unhandled rejection', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      storedItems().set('session', 'tok-1');
+      jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('refused'));
+      renderRouter(APP, { initialUrl: '/auth/logout' });
+      await waitFor(() => expect(screen).toHavePathname('/users'));
+      // let every pending promise settle (the router's timers are fake here)
+      for (let i = 0; i < 5; i++) await act(async () => {});
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('registers the 401 rule: the alert, and its OK leads through the logout route', async () => {
+    const alertSpy = jest
+      .spyOn(require('react-native').Alert, 'alert')
+      .mockImplementation(() => {});
+    storedItems().set('session', 'tok-old');
+    storedItems().set('privacyPolicyAccepted', 'true');
+    mockFetch(() => ({ status: 401, body: { message: 'unauthorized' } }));
+    renderRouter(APP, { initialUrl: '/' });
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    const [title, message, buttons] = alertSpy.mock.calls[0] as [
+      string,
+      string,
+      { onPress: () => void }[],
+    ];
+    expect([title, message]).toEqual(['提示', '登录超时，请重新登录！']);
+    act(() => buttons[0].onPress());
+    await waitFor(() => expect(screen).toHavePathname('/users'));
+    expect(storedItems().has('session')).toBe(false);
+    alertSpy.mockRestore();
   });
 });
 

@@ -1,9 +1,12 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
+import { createQueryClient } from '@/client/queryClient';
+import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
-import { SessionProvider } from '@/session';
+import { SessionProvider, showLoginExpired } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
 import { CloseButton } from '@/views/headerIcons';
 
@@ -13,12 +16,16 @@ const modalHeader = { headerLeft: () => <CloseButton /> };
 
 export default function AppLayout() {
   const scheme = useScheme();
+  const [queryClient] = useState(createQueryClient);
+
+  // A 401 answer to any call tells the user and leads to the logout route.
+  useEffect(() => setUnauthorizedHandler(showLoginExpired), []);
 
   useEffect(() => {
     AndroidSoftwareNavHidden();
   }, []);
 
-  return (
+  const app = (
     <SessionProvider>
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <Stack
@@ -70,4 +77,5 @@ export default function AppLayout() {
       </ThemeProvider>
     </SessionProvider>
   );
+  return <QueryClientProvider client={queryClient}>{app}</QueryClientProvider>;
 }

@@ -2,16 +2,21 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { SessionProvider, useSession } from '@/session';
+import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 
 import { useLikeListToggle, useLikeToggle } from './likes';
+import { setUnauthorizedHandler } from './request';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn() } }));
 
 const wrapper = ({ children }: { children: ReactNode }) => (
   <SessionProvider>{children}</SessionProvider>
 );
+
+// The root layout's 401 handler, as the app runs.
+beforeAll(() => setUnauthorizedHandler(showLoginExpired));
+afterAll(() => setUnauthorizedHandler(null));
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -34,7 +39,7 @@ function renderHearts(like: boolean) {
   );
   const tap = {
     detail: () => hook.result.current.detail.likeToggle(),
-    list: () => hook.result.current.list.likeListToggle('course', 7, 3, like, setRowLike),
+    list: () => hook.result.current.list.likeListToggle('course', 7, like, setRowLike),
   };
   return { ...hook, setLike, setCount, setRowLike, tap };
 }
@@ -76,7 +81,7 @@ describe.each(['detail', 'list'] as const)('the %s heart', (variant) => {
       expect(setLike).toHaveBeenCalledWith(!like);
       expect(setCount).toHaveBeenCalledWith(42);
     } else {
-      expect(setRowLike).toHaveBeenCalledWith(3, !like);
+      expect(setRowLike).toHaveBeenCalledWith(7, !like);
     }
     expect(alertSpy).not.toHaveBeenCalled();
   });
@@ -148,5 +153,5 @@ it('a user who signs in while the list is open is signed in at the next tap', as
     'POST /oauth/token',
     'POST /api/v3/likes',
   ]);
-  expect(setRowLike).toHaveBeenCalledWith(3, true);
+  expect(setRowLike).toHaveBeenCalledWith(7, true);
 });

@@ -3,17 +3,16 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useSession } from '@/session';
 import { alert } from '@/platform/alert';
 
-import type { LikeType } from './records';
 import { request } from './request';
-
-type LikeAnswer = { count?: unknown };
+import { LikeAnswer, parseAnswer, type LikeType } from './schemas';
 
 /** Sends one like call; the method follows the flag shown at the tap. */
-function sendLike(objType: LikeType, objId: number, liked: boolean) {
-  return request<LikeAnswer>('/api/v3/likes', {
+async function sendLike(objType: LikeType, objId: number, liked: boolean) {
+  const answer = await request('/api/v3/likes', {
     method: liked ? 'DELETE' : 'POST',
     body: { obj_type: objType, obj_id: objId },
   });
+  return parseAnswer(LikeAnswer, answer);
 }
 
 function useSignedIn() {
@@ -46,7 +45,7 @@ export function useLikeToggle(
     try {
       const answer = await sendLike(objType, objId, like);
       setLike(!like);
-      if (setCount && typeof answer?.count === 'number') setCount(answer.count);
+      if (setCount && answer.count !== undefined) setCount(answer.count);
     } catch {
       // a failed like leaves the heart as it was
     } finally {
@@ -56,32 +55,31 @@ export function useLikeToggle(
   return { likeToggle };
 }
 
-export type SetLike = (index: number, like: boolean) => void;
+/** Stores a confirmed like on every row of the record `id` (not on a row position). */
+export type SetLike = (id: number, like: boolean) => void;
 
-/** The hearts of list rows: flips the row's flag through the list's `setLike`. */
+/**
+ * The hearts of list rows: flips the record's flag through the list's `setLike`, by the record's
+ * id, so a like answered after the rows were reordered (a refresh) still marks its own record.
+ * One call per record at a time: two rows of one course cannot send two calls at once.
+ */
 export function useLikeListToggle(): {
-  likeListToggle: (
-    objType: LikeType,
-    objId: number,
-    index: number,
-    like: boolean,
-    setLike: SetLike,
-  ) => void;
+  likeListToggle: (objType: LikeType, objId: number, like: boolean, setLike: SetLike) => void;
 } {
   const signedIn = useSignedIn();
   const busy = useRef(new Set<string>());
   const likeListToggle = useCallback(
-    async (objType: LikeType, objId: number, index: number, like: boolean, setLike: SetLike) => {
-      const heart = `${objType}:${objId}:${index}`;
-      if (busy.current.has(heart) || !signedIn()) return;
-      busy.current.add(heart);
+    async (objType: LikeType, objId: number, like: boolean, setLike: SetLike) => {
+      const record = `${objType}:${objId}`;
+      if (busy.current.has(record) || !signedIn()) return;
+      busy.current.add(record);
       try {
         await sendLike(objType, objId, like);
-        setLike(index, !like);
+        setLike(objId, !like);
       } catch {
         // a failed like leaves the heart as it was
       } finally {
-        busy.current.delete(heart);
+        busy.current.delete(record);
       }
     },
     [signedIn],

@@ -11,6 +11,14 @@ export function seg(value: string | number | string[] | undefined): string {
   return /^\.{1,2}$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
 }
 
+/**
+ * The route parameter that `seg` encoded, as the router gives it back (decoded once): a segment
+ * of dots alone comes back as the dots it was; anything else is already the value itself.
+ */
+export function fromSeg(value: string): string {
+  return /^(%2E){1,2}$/i.test(value) ? value.replace(/%2E/gi, '.') : value;
+}
+
 /** A path of the JSON API: `api('courses', slug)` gives "/api/v3/courses/{slug}.json". */
 export function api(collection: string, key?: string | number | string[]): string {
   return key === undefined

@@ -4,7 +4,18 @@ import { Alert } from 'react-native';
 import { mockFetch, storedItems } from '@/testing/fetch';
 
 import { seg, api } from './paths';
-import { ApiError, buildUrl, del, get, post, request } from './request';
+import { showLoginExpired } from '@/session/loginExpired';
+
+import {
+  ApiError,
+  buildUrl,
+  del,
+  firstErrorText,
+  get,
+  post,
+  request,
+  setUnauthorizedHandler,
+} from './request';
 
 const ORIGIN = 'http://127.0.0.1:4000';
 
@@ -135,6 +146,8 @@ describe('request', () => {
   });
 
   it('answers every 401 with its own alert whose OK leads to logout', async () => {
+    // the handler the root layout registers
+    const unregister = setUnauthorizedHandler(showLoginExpired);
     mockFetch(() => ({ status: 401, body: { message: 'unauthorized', errors: ['登录已过期'] } }));
     const results = await Promise.allSettled([get('/api/v3/users.json'), post('/oauth/token', {})]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).status)).toEqual([
@@ -151,6 +164,30 @@ describe('request', () => {
     alertSpy.mock.calls.forEach(([, , b]) => b[0].onPress());
     expect(router.replace).toHaveBeenCalledTimes(2);
     expect(router.replace).toHaveBeenCalledWith('/auth/logout');
+    unregister();
+  });
+
+  it('without a registered handler a 401 is an ApiError and nothing more', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler)();
+    mockFetch(() => ({ status: 401, body: { message: 'unauthorized' } }));
+    await expect(get('/api/v3/users.json')).rejects.toMatchObject({ status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('hands each 401 answer, as its ApiError, to the handler once', async () => {
+    const handler = jest.fn();
+    const unregister = setUnauthorizedHandler(handler);
+    mockFetch((url) =>
+      url.pathname === '/oauth/token' ? { status: 401, text: '<html>' } : { body: { data: {} } },
+    );
+    await get('/api/v3/home.json');
+    const error = await post('/oauth/token', {}).catch((e) => e);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(error);
+    expect(error).toBeInstanceOf(ApiError);
+    unregister();
   });
 
   it('passes on a transport failure without status', async () => {
@@ -158,5 +195,32 @@ describe('request', () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
     await expect(get('/api/v3/home.json')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('the transport knows no UI', () => {
+  it('loads with neither the alert nor the router available', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/alert', () => {
+        throw new Error('request imported the alert');
+      });
+      jest.doMock('expo-router', () => {
+        throw new Error('request imported the router');
+      });
+      expect(() => require('./request')).not.toThrow();
+    });
+  });
+});
+
+describe('firstErrorText', () => {
+  it.each<[string, unknown, string]>([
+    ['an ApiError with errors', new ApiError(422, 'x', ['邮箱已被占用', '太短']), '邮箱已被占用'],
+    ['an ApiError without errors', new ApiError(500), '稍后再试'],
+    ['an errors list', ['昵称太长'], '昵称太长'],
+    ['an empty list', [], '稍后再试'],
+    ['a list of no texts', [{ field: 'x' }], '稍后再试'],
+    ['a transport failure', new TypeError('Network request failed'), '稍后再试'],
+  ])('%s', (_name, source, expected) => {
+    expect(firstErrorText(source, '稍后再试')).toBe(expected);
   });
 });

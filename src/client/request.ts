@@ -1,10 +1,9 @@
-import { router } from 'expo-router';
-
 import { ServiceOrigin } from '@/config';
-import { alert } from '@/platform/alert';
-import { getItem } from '@/platform/secureStore';
 
-export const SESSION_KEY = 'session';
+import { ErrorBody } from './schemas';
+import { readToken } from './token';
+
+export { SESSION_KEY } from './token';
 
 /** The failure of every answer whose status is outside 200 to 299. */
 export class ApiError extends Error {
@@ -41,38 +40,44 @@ export function buildUrl(origin: string, path: string, params?: Params): string 
   return url.toString();
 }
 
-async function readToken(): Promise<string | null> {
-  try {
-    return await getItem(SESSION_KEY);
-  } catch {
-    return null;
-  }
-}
+type UnauthorizedHandler = (error: ApiError) => void;
 
-function showLoginExpired() {
-  alert('提示', '登录超时，请重新登录！', [
-    { text: 'OK', onPress: () => router.replace('/auth/logout') },
-  ]);
-}
+let onUnauthorized: UnauthorizedHandler | null = null;
 
-function parseJson(text: string): unknown {
-  return JSON.parse(text);
+/**
+ * Registers what the app does about a 401 answer (the root layout tells the user and leads to
+ * the logout route). It runs once per 401 answer and does not hold the call up. Gives the
+ * function that removes it again.
+ */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null): () => void {
+  onUnauthorized = handler;
+  return () => {
+    if (onUnauthorized === handler) onUnauthorized = null;
+  };
 }
 
 function errorFromBody(status: number, text: string): ApiError {
   let body: unknown;
   try {
-    body = parseJson(text);
+    body = JSON.parse(text);
   } catch {
     return new ApiError(status);
   }
-  if (body === null || typeof body !== 'object') return new ApiError(status);
-  const { message, errors } = body as { message?: unknown; errors?: unknown };
-  return new ApiError(
-    status,
-    typeof message === 'string' ? message : '',
-    Array.isArray(errors) ? errors.map(String) : undefined,
-  );
+  const parsed = ErrorBody.safeParse(body);
+  if (!parsed.success) return new ApiError(status);
+  const { message, errors } = parsed.data;
+  return new ApiError(status, message ?? '', errors?.map(String));
+}
+
+/**
+ * The text to show for a refusal: the first of the service's error texts (from an `ApiError`
+ * or from the `errors` list of an answer), else the caller's own fallback.
+ */
+export function firstErrorText(source: unknown, fallback: string): string {
+  const errors = source instanceof ApiError ? source.errors : source;
+  return Array.isArray(errors) && typeof errors[0] === 'string' && errors[0] !== ''
+    ? errors[0]
+    : fallback;
 }
 
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -92,10 +97,11 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   });
   const text = await response.text();
   if (response.status >= 200 && response.status <= 299) {
-    return parseJson(text) as T;
+    return JSON.parse(text) as T;
   }
-  if (response.status === 401) showLoginExpired();
-  throw errorFromBody(response.status, text);
+  const error = errorFromBody(response.status, text);
+  if (response.status === 401) onUnauthorized?.(error);
+  throw error;
 }
 
 export const get = <T = unknown>(path: string, params?: Params) => request<T>(path, { params });

@@ -2,7 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred, mockFetch, type Reply } from '@/testing/fetch';
 
-import { hasLists, useFetchData, type Data, type Validate } from './useFetchData';
+import * as z from 'zod/mini';
+
+import { envelope, rowsOf } from './schemas';
+import { useFetchData, type AnswerSchemaOf, type Data } from './useFetchData';
 
 // One drawing of the loader, written compactly: flags (Loading, Error, Refreshing) and the tag
 // of the data it holds.
@@ -22,11 +25,11 @@ function serve(replies: Record<string, Reply[]>) {
   });
 }
 
-function renderLoader(path: string, validate?: Validate) {
+function renderLoader(path: string, schema?: AnswerSchemaOf<Data>) {
   const drawn: string[] = [];
   const hook = renderHook(
     ({ path }: { path: string }) => {
-      const loader = useFetchData(path, undefined, validate);
+      const loader = useFetchData(path, undefined, schema);
       const text = snap(loader);
       if (drawn[drawn.length - 1] !== text) drawn.push(text);
       return loader;
@@ -114,19 +117,49 @@ describe('useFetchData', () => {
     expect(drawn).toEqual(['L-- ∅', '--- b1']);
   });
 
-  it.each<[string, Reply, Validate | undefined]>([
+  const Courses = envelope({
+    courses: rowsOf(z.object({ id: z.number() })),
+  }) as unknown as AnswerSchemaOf<Data>;
+  const Detail = envelope({
+    course: z.object({ id: z.number(), name: z.string() }),
+  }) as unknown as AnswerSchemaOf<Data>;
+
+  it.each<[string, Reply, AnswerSchemaOf<Data> | undefined]>([
     ['no data', { body: { meta: {} } }, undefined],
     ['data null', { body: { data: null } }, undefined],
     ['data a list', { body: { data: [1, 2] } }, undefined],
     ['an answer that is not an object', { body: 'ok' }, undefined],
     ['an answer that is not JSON', { text: '<html>oops</html>' }, undefined],
-    ['a list that is not a list', { body: { data: { courses: 'many' } } }, hasLists('courses')],
-    ['a missing list the screen needs', { body: { data: {} } }, hasLists('courses')],
-  ])('a success answer with %s counts as a failed load', async (_name, reply, validate) => {
+    ['a list that is not a list', { body: { data: { courses: 'many' } } }, Courses],
+    ['a missing record', { body: { data: {} } }, Detail],
+    [
+      'a record whose drawn text is an object',
+      { body: { data: { course: { id: 1, name: {} } } } },
+      Detail,
+    ],
+  ])('a success answer with %s counts as a failed load', async (_name, reply, schema) => {
     serve({ [A]: [reply] });
-    const { result, drawn } = renderLoader(A, validate);
+    const { result, drawn } = renderLoader(A, schema);
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(drawn).toEqual(['L-- ∅', '-E- ∅']);
     expect(result.current.data).toEqual({} as Data);
+  });
+
+  it('a missing list is an empty one', async () => {
+    serve({ [A]: [{ body: { data: {} } }] });
+    const { result } = renderLoader(A, Courses);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ error: false, data: { courses: [] } });
+  });
+
+  it('every open loads again: a second screen on the same path asks the service itself', async () => {
+    const calls = serve({ [A]: [ok('a1'), ok('a2')] });
+    const first = renderLoader(A);
+    await waitFor(() => expect(first.result.current.data.tag).toBe('a1'));
+    first.unmount();
+    const second = renderLoader(A);
+    expect(second.result.current.loading).toBe(true);
+    await waitFor(() => expect(second.result.current.data.tag).toBe('a2'));
+    expect(calls).toHaveLength(2);
   });
 });

@@ -1,14 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
+import type * as z from 'zod/mini';
 
+import { useAppQueryClient } from './queryClient';
 import { get, type Params } from './request';
+import { AnyAnswer, parseAnswer } from './schemas';
 
 export type Data = Record<string, unknown>;
 export type DataUpdate<D> = D | ((current: D) => D);
 
-/** Tells whether the screen can draw an answer's `data`; an answer it cannot draw is a failed load. */
-export type Validate = (data: Data) => boolean;
+/** The schema of a loaded answer: `data` of shape D, and optional `meta` and `pagination`. */
+export type Answer<D> = {
+  data: D;
+  meta?: Record<string, unknown>;
+  pagination?: { next?: unknown } | null;
+};
+export type AnswerSchemaOf<D> = z.ZodMiniType<Answer<D>>;
 
-type State<D> = { meta: Data; data: D; loading: boolean; error: boolean; refreshing: boolean };
+type State<D> = {
+  meta: Data;
+  data: D;
+  loading: boolean;
+  error: boolean;
+  refreshing: boolean;
+  /** Counts the loads started: a pager starts again when it changes (first load, new path, reload, refresh). */
+  generation: number;
+};
 
 export type FetchData<D extends Data = Data> = State<D> & {
   setData: (update: DataUpdate<D>) => void;
@@ -16,95 +33,116 @@ export type FetchData<D extends Data = Data> = State<D> & {
   onRefresh: () => void;
 };
 
-/** A JSON object: not null, not a list. */
-export const isRecord = (value: unknown): value is Data =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+type Action<D> =
+  | { type: 'start'; reload?: boolean; refresh?: boolean }
+  | { type: 'loaded'; answer: Answer<D> }
+  | { type: 'failed' }
+  | { type: 'set'; update: DataUpdate<D> };
 
-/** Every answer must be an object with an object `data`; `meta` defaults to empty. */
-export function readEnvelope(answer: unknown, validate?: Validate): { data: Data; meta: Data } {
-  if (!isRecord(answer) || !isRecord(answer.data)) throw new Error('malformed answer');
-  if (validate && !validate(answer.data)) throw new Error('malformed answer');
-  return { data: answer.data, meta: isRecord(answer.meta) ? answer.meta : {} };
+function reduce<D>(state: State<D>, action: Action<D>): State<D> {
+  switch (action.type) {
+    case 'start':
+      return {
+        ...state,
+        generation: state.generation + 1,
+        ...(action.reload && { loading: true, error: false }),
+        ...(action.refresh && { refreshing: true }),
+      };
+    case 'loaded':
+      return {
+        ...state,
+        data: action.answer.data,
+        meta: action.answer.meta ?? {},
+        refreshing: false,
+        loading: false,
+      };
+    case 'failed':
+      // The data shown stays; only a reload clears the error.
+      return { ...state, error: true, refreshing: false, loading: false };
+    case 'set':
+      return {
+        ...state,
+        data:
+          typeof action.update === 'function'
+            ? (action.update as (d: D) => D)(state.data)
+            : action.update,
+      };
+  }
 }
 
-/** A validator that requires each named key of `data` to hold a list. */
-export const hasLists =
-  (...keys: string[]): Validate =>
-  (data) =>
-    keys.every((key) => Array.isArray(data[key]));
-
-/** A validator that requires each named key of `data` to hold an object. */
-export const hasRecords =
-  (...keys: string[]): Validate =>
-  (data) =>
-    keys.every((key) => isRecord(data[key]));
-
 /**
- * Loads one resource into the screen's state. A new path (or new params) loads again without
- * going back to `loading`: the screen keeps what it shows until the new answer replaces it, and
- * an answer that arrives for a path the loader has left is dropped.
+ * Loads one resource into the screen's state through the app's query client, checked by its
+ * schema. The query is the screen's own (keyed by this loader), so no other screen and no later
+ * open of this one sees its answer. A new path (or new params) loads again without going back
+ * to `loading`: the screen keeps what it shows until the new answer replaces it, and an answer
+ * for a path the loader has left is dropped. The flags follow the screen's rules rather than the
+ * query's own: an error stays until `onReload`, and a failed refresh keeps the rows shown.
  */
 export function useFetchData<D extends Data = Data>(
   path: string,
   params?: Params,
-  validate?: Validate,
+  schema?: AnswerSchemaOf<D>,
 ): FetchData<D> {
-  const [state, setState] = useState<State<D>>({
+  const [state, dispatch] = useReducer(reduce<D>, {
     meta: {},
     data: {} as D,
     loading: true,
     error: false,
     refreshing: false,
+    generation: 1,
   });
-  const key = JSON.stringify([path, params ?? null]);
-  // The loader's current path, read when an answer arrives to drop answers for an older one.
-  const keyRef = useRef(key);
-  const validateRef = useRef(validate);
+  const client = useAppQueryClient();
+  const owner = useId();
+  const target = JSON.stringify([path, params ?? null]);
+  const targetRef = useRef(target);
+  const schemaRef = useRef(schema);
   useEffect(() => {
-    validateRef.current = validate;
+    schemaRef.current = schema;
   });
 
-  const load = useCallback(async (after?: Partial<State<D>>) => {
-    const requested = keyRef.current;
-    const [requestPath, requestParams] = JSON.parse(requested) as [string, Params | null];
-    let next: Partial<State<D>>;
-    try {
-      const answer = await get(requestPath, requestParams ?? undefined);
-      const { data, meta } = readEnvelope(answer, validateRef.current);
-      next = { data: data as D, meta };
-    } catch {
-      next = { error: true };
-    }
-    if (requested !== keyRef.current) {
-      if (after) setState((current) => ({ ...current, ...after }));
+  const query = useQuery(
+    {
+      queryKey: ['screen', owner, target],
+      queryFn: async () => {
+        try {
+          const answer = parseAnswer(
+            (schemaRef.current ?? AnyAnswer) as AnswerSchemaOf<D>,
+            await get(path, params),
+          );
+          if (targetRef.current === target) dispatch({ type: 'loaded', answer });
+          return answer;
+        } catch (error) {
+          if (targetRef.current === target) dispatch({ type: 'failed' });
+          throw error;
+        }
+      },
+    },
+    client,
+  );
+
+  const first = useRef(true);
+  useEffect(() => {
+    targetRef.current = target;
+    if (first.current) {
+      first.current = false;
       return;
     }
-    setState((current) => ({ ...current, ...next, ...after, loading: false }));
-  }, []);
+    // a new path: the pager starts again, the screen keeps what it shows meanwhile
+    dispatch({ type: 'start' });
+  }, [target]);
 
-  useEffect(() => {
-    keyRef.current = key;
-    // load() sets state only once the answer has arrived, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
-  }, [key, load]);
-
-  const setData = useCallback((update: DataUpdate<D>) => {
-    setState((current) => ({
-      ...current,
-      data: typeof update === 'function' ? update(current.data) : update,
-    }));
-  }, []);
+  const { refetch } = query;
+  const setData = useCallback((update: DataUpdate<D>) => dispatch({ type: 'set', update }), []);
 
   const onReload = useCallback(() => {
-    setState((current) => ({ ...current, loading: true, error: false }));
-    load();
-  }, [load]);
+    dispatch({ type: 'start', reload: true });
+    refetch();
+  }, [refetch]);
 
   const onRefresh = useCallback(() => {
-    setState((current) => ({ ...current, refreshing: true }));
-    load({ refreshing: false });
-  }, [load]);
+    dispatch({ type: 'start', refresh: true });
+    refetch();
+  }, [refetch]);
 
   return { ...state, setData, onReload, onRefresh };
 }

@@ -2,10 +2,15 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred, mockFetch, type Reply } from '@/testing/fetch';
 
-import { useFetchData } from './useFetchData';
+import * as z from 'zod/mini';
+
+import { CoursesAnswer, envelope, rowsOf } from './schemas';
+import { useFetchData, type AnswerSchemaOf } from './useFetchData';
 import { useLoadMore } from './useLoadMore';
 
 const URL_ = '/api/v3/search.json?q=C%2B%2B&type=course';
+
+const IdRows = envelope({ courses: rowsOf(z.object({ id: z.number() })) });
 
 const rows = (page: number) => [{ id: page * 10 + 1 }, { id: page * 10 + 2 }];
 const pageReply = (page: number, next: unknown = page + 1, extra = {}): Reply => ({
@@ -15,12 +20,12 @@ const pageReply = (page: number, next: unknown = page + 1, extra = {}): Reply =>
 /** The loader and the pager of one list screen, as a list uses them. */
 function renderPaged(
   route: (page: number) => Reply | Promise<Reply>,
-  isRow?: (row: unknown) => boolean,
+  schema?: AnswerSchemaOf<{ courses?: { id: number }[] }>,
 ) {
   const calls = mockFetch((url) => route(Number(url.searchParams.get('page') ?? 1)));
   const hook = renderHook(() => {
-    const loader = useFetchData<{ courses?: { id: number }[] }>(URL_);
-    const { onEndReached } = useLoadMore(URL_, 'courses', loader.data, loader.setData, isRow);
+    const loader = useFetchData<{ courses?: { id: number }[] }>(URL_, undefined, schema);
+    const { onEndReached } = useLoadMore(URL_, 'courses', loader, schema);
     return { ...loader, onEndReached };
   });
   const pages = () => calls.map((c) => c.url.searchParams.get('page'));
@@ -76,12 +81,10 @@ describe('useLoadMore', () => {
     expect(ids()).toEqual([11, 12]);
   });
 
-  const hasId = (row: unknown) => typeof (row as { id?: unknown } | null)?.id === 'number';
-
   it.each<[string, Reply]>([
     ['a 500 answer', { status: 500, body: { message: 'x', errors: [] } }],
-    ['an answer without the list', { body: { data: {} } }],
-    ['a row the list cannot draw', { body: { data: { courses: [{ id: 21 }, null] } } }],
+    ['an answer without data', { body: { pagination: { next: 3 } } }],
+    ['a list that is not a list', { body: { data: { courses: 'many' } } }],
   ])('a failed page (%s) leaves rows and counter: the next event asks again', async (_n, bad) => {
     let failed = false;
     const { result, pages, ids, endReached } = renderPaged((page) => {
@@ -90,13 +93,63 @@ describe('useLoadMore', () => {
         return bad;
       }
       return pageReply(page);
-    }, hasId);
+    }, IdRows);
     await waitFor(() => expect(result.current.loading).toBe(false));
     await endReached();
     expect(ids()).toEqual([11, 12]);
     await endReached();
     expect(pages()).toEqual([null, '2', '2']);
     expect(ids()).toEqual([11, 12, 21, 22]);
+  });
+
+  const course = (id: number) => ({ id, slug: `c-${id}`, name: `课程${id}` });
+
+  it.each<[string, unknown[]]>([
+    ['a row without slug', [course(21), { id: 22 }, course(23)]],
+    ['a null row', [course(21), null, course(23)]],
+    ['a row whose name is an object', [course(21), { ...course(22), name: {} }, course(23)]],
+  ])('a further page with %s adds its good rows and paging goes on', async (_n, rows) => {
+    const { result, pages, ids, endReached } = renderPaged(
+      (page) =>
+        page === 2
+          ? { body: { data: { courses: rows }, pagination: { next: 3 } } }
+          : { body: { data: { courses: [course(page * 10 + 1)] }, pagination: { next: 9 } } },
+      CoursesAnswer,
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await endReached();
+    expect(ids()).toEqual([11, 21, 23]);
+    await endReached();
+    expect(pages()).toEqual([null, '2', '3']);
+    expect(ids()).toEqual([11, 21, 23, 31]);
+  });
+
+  it('a first page with a bad row shows the others and pages on', async () => {
+    const { result, ids, endReached } = renderPaged(
+      (page) => ({
+        body: {
+          data: { courses: [course(page * 10 + 1), { id: page * 10 + 2 }] },
+          pagination: { next: page + 1 },
+        },
+      }),
+      CoursesAnswer,
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.error).toBe(false);
+    expect(ids()).toEqual([11]);
+    await endReached();
+    expect(ids()).toEqual([11, 21]);
+  });
+
+  it('a page without its list is an empty page', async () => {
+    const { result, pages, ids, endReached } = renderPaged((page) =>
+      page === 2 ? { body: { data: {}, pagination: { next: 3 } } } : pageReply(page),
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await endReached();
+    await endReached();
+    expect(pages()).toEqual([null, '2', '3']);
+    expect(ids()).toEqual([11, 12, 31, 32]);
   });
 
   it('ignores end-reached events while a page is on its way', async () => {
@@ -134,23 +187,47 @@ describe('useLoadMore', () => {
     ]);
   });
 
-  it('a refresh brings the first page back and the pager goes on from its own counter', async () => {
+  it('a refresh starts the paging again: after three pages the next event asks for page 2', async () => {
     const { result, pages, ids, endReached } = renderPaged((page) =>
-      pageReply(page, page < 4 ? page + 1 : null),
+      pageReply(page, page < 3 ? page + 1 : null),
     );
     await waitFor(() => expect(result.current.loading).toBe(false));
     await endReached();
     await endReached();
+    // page 3 had no next: the more-flag is down until the refresh
+    expect(await endReached()).toBe(0);
     act(() => result.current.onRefresh());
     await waitFor(() => expect(result.current.refreshing).toBe(false));
     expect(ids()).toEqual([11, 12]);
     await endReached();
-    expect(pages()).toEqual([null, '2', '3', null, '4']);
-    expect(ids()).toEqual([11, 12, 41, 42]);
+    expect(pages()).toEqual([null, '2', '3', null, '2']);
+    expect(ids()).toEqual([11, 12, 21, 22]);
+  });
 
-    // page 4 had no next: a refresh does not make the list page again
+  it('a page still on its way when a refresh starts is dropped', async () => {
+    const slowPage = deferred<Reply>();
+    const slowRefresh = deferred<Reply>();
+    let firstPages = 0;
+    let refreshed = false;
+    const { result, pages, ids } = renderPaged((page) => {
+      if (page === 1) return firstPages++ === 0 ? pageReply(1) : slowRefresh.promise;
+      return refreshed ? pageReply(page) : slowPage.promise;
+    });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    act(() => {
+      result.current.onEndReached();
+    });
+    refreshed = true;
     act(() => result.current.onRefresh());
-    await waitFor(() => expect(result.current.refreshing).toBe(false));
-    expect(await endReached()).toBe(0);
+    await waitFor(() => expect(pages()).toEqual([null, '2', null]));
+    // while the refresh runs, the end of the list asks for nothing
+    await act(async () => result.current.onEndReached());
+    expect(pages()).toEqual([null, '2', null]);
+    await act(async () => slowRefresh.release(pageReply(1)));
+    await act(async () => slowPage.release(pageReply(2)));
+    expect(ids()).toEqual([11, 12]);
+    await act(async () => result.current.onEndReached());
+    expect(pages()).toEqual([null, '2', null, '2']);
+    expect(ids()).toEqual([11, 12, 21, 22]);
   });
 });

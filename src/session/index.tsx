@@ -1,20 +1,38 @@
 import { router } from 'expo-router';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import { OAuthClientId, OAuthClientSecret } from '@/config';
-import { ApiError, del, post, SESSION_KEY } from '@/client/request';
+import { del, firstErrorText, post, SESSION_KEY } from '@/client/request';
+import { parseAnswer, TokenAnswer } from '@/client/schemas';
+import { droppedToken, isUsableToken, markTokenDropped } from '@/client/token';
 import { alert } from '@/platform/alert';
+import { setItem } from '@/platform/secureStore';
 
 import { useStorageState } from './storage';
 
 export { setStorageItemAsync, useAsyncState, useStorageState } from './storage';
+export { showLoginExpired } from './loginExpired';
 
 export type SetBusy = (busy: boolean) => void;
+/** Tells whether the form that started an operation is still shown. */
+export type IsOpen = () => boolean;
 
 export type SessionContextValue = {
   session: string | null;
   isLoading: boolean;
-  signIn: (credentials: Record<string, unknown>, setBusy: SetBusy) => Promise<void>;
+  signIn: (
+    credentials: Record<string, unknown>,
+    setBusy: SetBusy,
+    isOpen?: IsOpen,
+  ) => Promise<void>;
   signUp: (payload: Record<string, unknown>, setBusy: SetBusy) => Promise<void>;
   signOut: () => Promise<void>;
   destroyAccount: () => Promise<void>;
@@ -35,19 +53,38 @@ export function useSession(): SessionContextValue {
   return useContext(SessionContext);
 }
 
-type TokenAnswer = { access_token?: unknown };
+/** The token of an answer, or none when it has none that can travel in a header. */
+function tokenOf(answer: unknown): string | null {
+  const token = parseAnswer(TokenAnswer, answer).access_token;
+  return isUsableToken(token) ? token : null;
+}
 
-function tokenOf(answer: TokenAnswer | null): string | null {
-  return typeof answer?.access_token === 'string' && answer.access_token !== ''
-    ? answer.access_token
-    : null;
+/** A stored value counts as a session when it can travel and was not dropped before. */
+const storable = (value: string) => isUsableToken(value) && value !== droppedToken();
+
+const SIGN_IN_REFUSED = '账户或密码错误。\n如账户被锁定，请查收解锁邮件。';
+const SIGN_IN_FAILED = '登录失败，请稍后重试。';
+
+/** The form of a component that is shown: true from its first drawing until it goes. */
+export function useIsOpen(): IsOpen {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useCallback(() => open.current, []);
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [[isLoading, session], setSession] = useStorageState(SESSION_KEY);
+  const [[isLoading, session], setSession, forgetSession] = useStorageState(SESSION_KEY, storable);
 
   const signIn = useCallback(
-    async (credentials: Record<string, unknown>, setBusy: SetBusy) => {
+    async (credentials: Record<string, unknown>, setBusy: SetBusy, isOpen?: IsOpen) => {
+      const fail = (message: string) =>
+        alert('错误', message, [{ text: 'OK', onPress: () => setBusy(false) }]);
+      let token: string | null;
       try {
         // Key order matters to the service: the grant and client first, then the credentials.
         const body = {
@@ -56,15 +93,25 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           client_secret: OAuthClientSecret,
           ...credentials,
         };
-        const answer = await post<TokenAnswer>('/oauth/token', body);
-        await setSession(tokenOf(answer));
-        setBusy(false);
-        router.back();
+        token = tokenOf(await post('/oauth/token', body));
       } catch {
-        alert('错误', '账户或密码错误。\n如账户被锁定，请查收解锁邮件。', [
-          { text: 'OK', onPress: () => setBusy(false) },
-        ]);
+        fail(SIGN_IN_REFUSED);
+        return;
       }
+      // An answer without a usable token signs nobody in: nothing is stored, the form stays.
+      if (token === null) {
+        fail(SIGN_IN_FAILED);
+        return;
+      }
+      try {
+        await setSession(token);
+      } catch {
+        fail(SIGN_IN_REFUSED);
+        return;
+      }
+      setBusy(false);
+      // A person who left the form meanwhile is somewhere else: going back would leave that.
+      if (!isOpen || isOpen()) router.back();
     },
     [setSession],
   );
@@ -72,7 +119,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signUp = useCallback(
     async (payload: Record<string, unknown>, setBusy: SetBusy) => {
       try {
-        const answer = await post<TokenAnswer>('/api/v3/users', payload);
+        const answer = await post('/api/v3/users', payload);
         await setSession(tokenOf(answer));
         alert('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！', [
           {
@@ -84,8 +131,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           },
         ]);
       } catch (error) {
-        const first = error instanceof ApiError ? error.errors?.[0] : undefined;
-        alert('错误', first ?? '注册失败，请稍后重试。', [
+        alert('错误', firstErrorText(error, '注册失败，请稍后重试。'), [
           { text: 'OK', onPress: () => setBusy(false) },
         ]);
       }
@@ -97,8 +143,17 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const destroyAccount = useCallback(async () => {
     await del('/api/v3/users');
-    await setSession(null);
-  }, [setSession]);
+    try {
+      await setSession(null);
+    } catch {
+      // The account is gone at the service, so its token is worth nothing: forget it here, never
+      // send it again, and leave an empty item (which counts as signed out) so that the next
+      // start deletes it again.
+      if (session) markTokenDropped(session);
+      forgetSession();
+      await setItem(SESSION_KEY, '').catch(() => {});
+    }
+  }, [session, setSession, forgetSession]);
 
   const value = useMemo(
     () => ({ session, isLoading, signIn, signUp, signOut, destroyAccount }),

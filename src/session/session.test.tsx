@@ -88,16 +88,50 @@ describe('signIn', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
-  it('an answer without access_token deletes the item and still closes the form', async () => {
-    storedItems().set('session', 'old');
-    mockFetch(() => ({ body: { token_type: 'Bearer' } }));
+  // A sign-in whose answer holds no token that can travel in a header signed nobody in.
+  it.each<[string, unknown]>([
+    ['no access_token', { token_type: 'Bearer' }],
+    ['an empty token', { access_token: '' }],
+    ['a token that is no text', { access_token: { value: 'x' } }],
+    ['a token in Chinese', { access_token: '令牌' }],
+    ['a token with a line break', { access_token: 'abc\r\nX-Evil: 1' }],
+    ['a token with a space', { access_token: 'abc def' }],
+    ['a token too long for a header', { access_token: 'a'.repeat(5000) }],
+  ])('an answer with %s is a failed sign-in: nothing stored, the form stays', async (_n, body) => {
+    storedItems().set('session', 'old-token');
+    mockFetch(() => ({ body }));
     const { result } = await renderSession();
     const setBusy = jest.fn();
     await act(() => result.current.signIn({ login: 'demo', password: 'x' }, setBusy));
-    expect(storedItems().has('session')).toBe(false);
-    expect(result.current.session).toBeNull();
+    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', '登录失败，请稍后重试。']);
+    expect(storedItems().get('session')).toBe('old-token');
+    expect(result.current.session).toBe('old-token');
+    expect(router.back).not.toHaveBeenCalled();
+    expect(setBusy).not.toHaveBeenCalled();
+    pressAlertButton('OK');
     expect(setBusy).toHaveBeenCalledWith(false);
-    expect(router.back).toHaveBeenCalled();
+  });
+
+  it.each(['abc-DEF_123.~+/', 'dG9rZW4=', 'x'.repeat(4096)])(
+    'stores the well-formed token %s',
+    async (token) => {
+      mockFetch(() => ({ body: { access_token: token } }));
+      const { result } = await renderSession();
+      await act(() => result.current.signIn({ login: 'demo', password: 'x' }, jest.fn()));
+      expect(storedItems().get('session')).toBe(token);
+      expect(router.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a sign-in that answers after the form was left stores the token and stays put', async () => {
+    mockFetch(() => ({ body: { access_token: 'tok-late' } }));
+    const { result } = await renderSession();
+    const setBusy = jest.fn();
+    await act(() => result.current.signIn({ login: 'demo', password: 'x' }, setBusy, () => false));
+    expect(storedItems().get('session')).toBe('tok-late');
+    expect(result.current.session).toBe('tok-late');
+    expect(router.back).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -190,5 +224,61 @@ describe('signOut and destroyAccount', () => {
     expect(storedItems().get('session') ?? null).toBe(remaining);
     expect((result.current as SessionContextValue).session).toBe(remaining);
     if (remaining) expect(outcome).toBeInstanceOf(Error);
+  });
+});
+
+describe('a stored token that cannot travel in a header', () => {
+  it.each(['令牌', 'abc\ndef', 'a b', '', 'a'.repeat(5000)])(
+    '%j counts as signed out, is deleted, and no call sends it',
+    async (token) => {
+      storedItems().set('session', token);
+      const calls = mockFetch(() => ({ body: { data: {} } }));
+      const { result } = await renderSession();
+      expect(result.current.session).toBeNull();
+      await waitFor(() => expect(storedItems().has('session')).toBe(false));
+      storedItems().set('session', token);
+      const { get } = require('@/client/request');
+      await get('/api/v3/home.json');
+      expect(calls[0].headers.Authorization).toBeUndefined();
+    },
+  );
+});
+
+describe('an account deletion the store cannot finish', () => {
+  it('counts as done, forgets the token, never sends it again, and deletes it at the next start', async () => {
+    storedItems().set('session', 'tok-1');
+    const calls = mockFetch(() => ({ body: { data: {} } }));
+    const refuse = async () => {
+      throw new Error('keystore refuses');
+    };
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementation(refuse);
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(refuse);
+    const first = await renderSession();
+    await act(async () => expect(first.result.current.destroyAccount()).resolves.toBeUndefined());
+    expect(first.result.current.session).toBeNull();
+    expect(storedItems().get('session')).toBe('tok-1');
+
+    const { get } = require('@/client/request');
+    await get('/api/v3/home.json');
+    expect(calls.at(-1)!.headers.Authorization).toBeUndefined();
+    first.unmount();
+
+    // the next start: the store lets go of it now
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementation(async (key: string) => {
+      storedItems().delete(key);
+    });
+    const second = await renderSession();
+    expect(second.result.current.session).toBeNull();
+    await waitFor(() => expect(storedItems().has('session')).toBe(false));
+  });
+
+  it('leaves an empty item where the store refuses the deletion but takes a write', async () => {
+    storedItems().set('session', 'tok-2');
+    mockFetch(() => ({ body: { data: {} } }));
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('refused'));
+    const { result } = await renderSession();
+    await act(() => result.current.destroyAccount());
+    expect(result.current.session).toBeNull();
+    expect(storedItems().get('session')).toBe('');
   });
 });

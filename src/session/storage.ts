@@ -25,23 +25,34 @@ export function useAsyncState<T>(
 
 /**
  * The state of one secure-store item. The setter writes first and updates the state only once
- * the write has completed, so the screens never show a value that is not stored. A store that
- * cannot be read counts as holding nothing.
+ * the write has completed, so the screens never show a value that is not stored; `forget` sets
+ * the state alone, for a value the store refused to let go of. A store that cannot be read counts
+ * as holding nothing, and so does a value that `accept` refuses: that one is deleted (a failed
+ * deletion is tried again at the next start).
  */
 export function useStorageState(
   key: string,
-): [AsyncState<string>, (value: string | null) => Promise<void>] {
+  accept: (value: string) => boolean = () => true,
+): [AsyncState<string>, (value: string | null) => Promise<void>, () => void] {
   const [state, setState] = useAsyncState<string>();
 
   useEffect(() => {
     let current = true;
     getItem(key).then(
-      (value) => current && setState(value),
+      (value) => {
+        if (value !== null && !accept(value)) {
+          deleteItem(key).catch(() => {});
+          value = null;
+        }
+        if (current) setState(value);
+      },
       () => current && setState(null),
     );
     return () => {
       current = false;
     };
+    // `accept` is read at the first read only, like the key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, setState]);
 
   const setValue = useCallback(
@@ -52,5 +63,7 @@ export function useStorageState(
     [key, setState],
   );
 
-  return [state, setValue];
+  const forget = useCallback(() => setState(null), [setState]);
+
+  return [state, setValue, forget];
 }

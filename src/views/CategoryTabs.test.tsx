@@ -84,7 +84,6 @@ describe('a category screen', () => {
   it.each<[string, Reply]>([
     ['a failed load', { status: 503, text: '<html>busy</html>' }],
     ['categories that are not a list', { body: { data: { categories: 'all' } } }],
-    ['a category without a name', { body: { data: { categories: [{ id: 1 }] } } }],
   ])('shows NetworkError after %s, and reload brings the tabs', async (_name, bad) => {
     let first = true;
     const good = serveCatalogue('videos', 'courses');
@@ -96,6 +95,17 @@ describe('a category screen', () => {
       return good(url);
     });
     fireEvent.press(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('课程7')).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('a category without a name is left out and the others make the strip', async () => {
+    const good = serveCatalogue('videos', 'courses');
+    renderScreen(Videos, (url) => {
+      if (url.pathname !== '/api/v3/videos.json') return good(url);
+      const answer = good(url) as { body: { data: { categories: object[] } } };
+      return { body: { data: { categories: [{ id: 99 }, ...answer.body.data.categories] } } };
+    });
     expect(await screen.findByText('课程7')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });

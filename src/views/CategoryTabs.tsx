@@ -2,24 +2,13 @@ import { useCallback, useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/client/paths';
-import type { Category } from '@/client/records';
-import { useFetchData, type Validate } from '@/client/useFetchData';
+import { CategoriesAnswer } from '@/client/schemas';
+import { useFetchData } from '@/client/useFetchData';
 import { Loading, NetworkError } from '@/views/statusViews';
 import { SubTabs, type SubTab } from '@/views/SubTabs';
 import { View } from '@/views/themed';
 
 type Catalogue = 'videos' | 'guides' | 'downloads';
-
-const isCategory = (value: unknown): value is Category =>
-  value !== null &&
-  typeof value === 'object' &&
-  (typeof (value as Category).id === 'number' || typeof (value as Category).id === 'string') &&
-  typeof (value as Category).name === 'string';
-
-// No list is an empty catalogue; a list with anything but categories in it cannot be drawn.
-const validCategories: Validate = (data) =>
-  data.categories === undefined ||
-  (Array.isArray(data.categories) && data.categories.every(isCategory));
 
 /**
  * One page per category of a catalogue ("/api/v3/{catalogue}.json"), each the catalogue's list
@@ -32,10 +21,10 @@ export function CategoryTabs({
   catalogue: Catalogue;
   List: ComponentType<{ url: string }>;
 }) {
-  const { data, loading, error, onReload } = useFetchData<{ categories?: Category[] }>(
+  const { data, loading, error, onReload } = useFetchData(
     api(catalogue),
     undefined,
-    validCategories,
+    CategoriesAnswer,
   );
   const tabs: SubTab[] = useMemo(
     () => (data.categories ?? []).map(({ id, name }) => ({ key: String(id), title: name })),

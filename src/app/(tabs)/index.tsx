@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/client/paths';
-import type { Course, Document, Tool } from '@/client/records';
-import { useFetchData, type Validate } from '@/client/useFetchData';
+import { HomeAnswer } from '@/client/schemas';
+import { useFetchData } from '@/client/useFetchData';
 import { getItem, setItem } from '@/platform/secureStore';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
 import {
@@ -18,43 +18,11 @@ import { ScrollView } from '@/views/themed';
 
 const CONSENT_KEY = 'privacyPolicyAccepted';
 
-type Feed = {
-  recommended_courses?: Course[];
-  popular_courses?: Course[];
-  introductory_courses?: Course[];
-  documents?: Document[];
-  tools?: Tool[];
-};
-
-const FEED_LISTS = [
-  'recommended_courses',
-  'popular_courses',
-  'introductory_courses',
-  'documents',
-  'tools',
-] as const;
-
-const isCard = (item: unknown) =>
-  item !== null &&
-  typeof item === 'object' &&
-  (typeof (item as { id?: unknown }).id === 'number' ||
-    typeof (item as { id?: unknown }).id === 'string') &&
-  typeof (item as { slug?: unknown }).slug === 'string';
-
-// A list that is missing is an empty strip; one that is not a list of cards cannot be drawn.
-const validFeed: Validate = (data) =>
-  FEED_LISTS.every((key) => {
-    const list = data[key];
-    return list === undefined || (Array.isArray(list) && list.every(isCard));
-  });
-
-const EMPTY: never[] = [];
-
 export default function Home() {
-  const { data, loading, error, refreshing, onRefresh, onReload } = useFetchData<Feed>(
+  const { data, loading, error, refreshing, onRefresh, onReload } = useFetchData(
     api('home'),
     undefined,
-    validFeed,
+    HomeAnswer,
   );
   const [asking, setAsking] = useState(false);
 
@@ -90,11 +58,11 @@ export default function Home() {
       refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       testID="home-feed"
     >
-      <Slides courses={data.recommended_courses ?? EMPTY} />
-      <CourseCarousel courses={data.popular_courses ?? EMPTY} title="人气视频课程" />
-      <CourseCarousel courses={data.introductory_courses ?? EMPTY} title="入门视频课程" />
-      <DocumentCarousel documents={data.documents ?? EMPTY} />
-      <ToolCarousel tools={data.tools ?? EMPTY} />
+      <Slides courses={data.recommended_courses} />
+      <CourseCarousel courses={data.popular_courses} title="人气视频课程" />
+      <CourseCarousel courses={data.introductory_courses} title="入门视频课程" />
+      <DocumentCarousel documents={data.documents} />
+      <ToolCarousel tools={data.tools} />
     </ScrollView>
   );
 }

@@ -11,10 +11,11 @@ export default function Logout() {
     const handleLogout = async () => {
       try {
         await signOut();
-      } finally {
-        // Even a store that refuses the deletion must not leave the user on a spinner.
-        router.replace('/users');
+      } catch {
+        // A store that refuses the deletion keeps the user signed in; the settings say so.
       }
+      // Either way the user must not be left on a spinner.
+      router.replace('/users');
     };
     handleLogout();
   }, [signOut]);

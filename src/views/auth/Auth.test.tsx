@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import { ExampleEmail, ServiceOrigin } from '@/config';
 import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
-import { mockFetch, storedItems } from '@/testing/fetch';
+import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 import { SessionProvider } from '@/session';
 import { Colors } from '@/theme';
 
@@ -177,6 +177,25 @@ describe('sign-in form', () => {
     expect(storedItems().get('session')).toBe('tok-1');
     expect(screen).toHavePathname('/users');
     expect(screen.queryByText('会员登录')).toBeNull();
+  });
+
+  it('a sign-in that answers after the person left stores the token and moves nothing', async () => {
+    const late = deferred<Reply>();
+    mockFetch(() => late.promise);
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'demo1');
+    type('password', 'demo1234');
+    fireEvent.press(submit());
+    // the person leaves without waiting
+    fireEvent.press(screen.getByText('跳过'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    act(() => router.push('/users'));
+    await screen.findByText('users page');
+    await act(async () => late.release({ body: { access_token: 'tok-late' } }));
+    expect(storedItems().get('session')).toBe('tok-late');
+    expect(screen).toHavePathname('/users');
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('"跳过" leaves for the root without sending anything', async () => {

@@ -1,7 +1,7 @@
 import { ExampleEmail } from '@/config';
 import { pageUrl } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
-import { useSession } from '@/session';
+import { useIsOpen, useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, ForgotPassword, type SetSelected } from './AuthForm';
@@ -15,11 +15,12 @@ const CHECKS = { login: isLoginValid, password: isSignInPasswordValid };
 export function SignIn({ setSelected }: { setSelected: SetSelected }) {
   const { signIn } = useSession();
   const { values, canSubmit, busy, setBusy, secure, field } = useAuthFields(CHECKS);
+  const isOpen = useIsOpen();
 
   const handleSubmit = () => {
     if (!canSubmit) return;
     setBusy(true);
-    signIn({ login: values.login, password: values.password }, setBusy);
+    signIn({ login: values.login, password: values.password }, setBusy, isOpen);
   };
 
   return (

@@ -2,21 +2,16 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/client/paths';
-import type { Teacher } from '@/client/records';
+import { TeacherAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { LightText } from '@/theme';
 import { Text, View } from '@/views/themed';
 
-import { teacherAnswer } from './answers';
 import { DetailScroll } from './detailScreens';
 
 /** The teacher screen: avatar, name, company and self-introduction. */
 export function TeacherDetail({ username }: { username: string }) {
-  const loader = useFetchData<{ teacher: Teacher }>(
-    api('teachers', username),
-    undefined,
-    teacherAnswer,
-  );
+  const loader = useFetchData(api('teachers', username), undefined, TeacherAnswer);
   const { teacher } = loader.data;
   return (
     <DetailScroll loader={loader}>

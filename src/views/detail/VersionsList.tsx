@@ -34,15 +34,17 @@ const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
     <PlainView style={[styles.row, styles.line]} testID="version-row">
       <Text style={[styles.outer, styles.cell]}>{version.number}</Text>
       <PlainView style={styles.middle}>
-        <Pressable
-          role="button"
-          accessibilityLabel={`下载 ${version.number}`}
-          style={styles.download}
-          onPress={() => openBrowser(version.download_link)}
-        >
-          <FontAwesome name="flash" size={11} color={Colors.white} />
-          <PlainText style={styles.downloadText}>下载</PlainText>
-        </Pressable>
+        {version.download_link ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={`下载 ${version.number}`}
+            style={styles.download}
+            onPress={() => version.download_link && openBrowser(version.download_link)}
+          >
+            <FontAwesome name="flash" size={11} color={Colors.white} />
+            <PlainText style={styles.downloadText}>下载</PlainText>
+          </Pressable>
+        ) : null}
       </PlainView>
       <Text style={[styles.outer, styles.cell]}>{version.updated_at}</Text>
     </PlainView>

@@ -244,7 +244,6 @@ describe('Course', () => {
 });
 
 describe('undrawable answers show the error view', () => {
-  const tool = { id: 3, slug: 'vscode', name: 'VS Code', image: 'i', likes_count: 1 };
   it.each([
     ['course without teacher', () => <CourseDetail slug="c" />, { course, chapters: [] }],
     [
@@ -253,12 +252,10 @@ describe('undrawable answers show the error view', () => {
       { course, teacher, chapters: {} },
     ],
     [
-      'course with a hole in chapters',
+      'course whose name is an object',
       () => <CourseDetail slug="c" />,
-      { course, teacher, chapters: [null] },
+      { course: { ...course, name: {} }, teacher },
     ],
-    ['document without pages', () => <DocumentDetail slug="d" />, { document: course, teacher }],
-    ['tool without win_versions', () => <ToolDetail slug="t" />, { tool, mac_versions: [] }],
     [
       'teacher answer without teacher',
       () => <TeacherDetail username="lichen" />,
@@ -268,6 +265,32 @@ describe('undrawable answers show the error view', () => {
     mockFetch(() => ({ body: { data } }));
     await show(screenOf());
     expect(await screen.findByTestId('network-error')).toBeTruthy();
+  });
+});
+
+describe('an absent list draws the screen without that section', () => {
+  const tool = { id: 3, slug: 'vscode', name: 'VS Code', image: 'i', likes_count: 1 };
+  it.each([
+    ['course without chapters', () => <CourseDetail slug="c" />, { course, teacher }, '课程概要'],
+    [
+      'course with a null chapter row',
+      () => <CourseDetail slug="c" />,
+      { course, teacher, chapters: [null] },
+      '课程概要',
+    ],
+    [
+      'document without pages',
+      () => <DocumentDetail slug="d" />,
+      { document: course, teacher },
+      '教程概要',
+    ],
+    ['tool without versions', () => <ToolDetail slug="t" />, { tool }, '工具概要'],
+  ])('%s', async (_case, screenOf, data, summary) => {
+    mockFetch(() => ({ body: { data } }));
+    await show(screenOf());
+    expect(await screen.findByText(summary)).toBeTruthy();
+    expect(screen.queryByTestId('network-error')).toBeNull();
+    expect(screen.queryByText('版本号')).toBeNull();
   });
 });
 
@@ -313,6 +336,38 @@ describe('Tool versions', () => {
     await show(<ToolDetail slug="vscode" />);
     fireEvent.press(await screen.findByRole('button', { name: '下载 2.0' }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${ORIGIN}/d/2.0.zip`);
+  });
+});
+
+describe('download links that are no web address', () => {
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'file:///sdcard/x',
+    'intent://x#Intent;end',
+    42,
+  ])('a version whose link is %j shows no download button, the others do', async (link) => {
+    const tool = { id: 3, slug: 'vscode', name: 'VS Code', image: 'i' };
+    const version = (id: number, number: string, download_link: unknown) => ({
+      id,
+      number,
+      download_link,
+      updated_at: '2026-09-01',
+    });
+    mockFetch(() => ({
+      body: {
+        data: {
+          tool,
+          win_versions: [version(1, '1.0', link), version(2, '2.0', `${ORIGIN}/d/2.zip`)],
+        },
+      },
+    }));
+    await show(<ToolDetail slug="vscode" />);
+    expect(await screen.findByText('1.0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '下载 1.0' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '下载 2.0' }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${ORIGIN}/d/2.zip`);
   });
 });
 

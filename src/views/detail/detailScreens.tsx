@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { api, pageUrl, seg } from '@/client/paths';
-import type { Chapter, Course, Document, Page, Teacher, Tool, Version } from '@/client/records';
+import { CourseAnswer, DocumentAnswer, ToolAnswer } from '@/client/schemas';
 import { useFetchData, type FetchData } from '@/client/useFetchData';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { Loading, NetworkError } from '@/views/statusViews';
 import { ScrollView } from '@/views/themed';
 
-import { courseAnswer, documentAnswer, toolAnswer } from './answers';
 import { ChaptersList } from './ChaptersList';
 import { ContentInfo } from './ContentInfo';
 import { IntroduceInfo } from './IntroduceInfo';
@@ -29,10 +28,8 @@ export function DetailScroll({ loader, children }: { loader: Loader; children: (
 
 const liked = (meta: Record<string, unknown>) => meta.like === true;
 
-type CourseData = { course: Course; teacher: Teacher; chapters: Chapter[] };
-
 export function CourseDetail({ slug }: { slug: string }) {
-  const loader = useFetchData<CourseData>(api('courses', slug), undefined, courseAnswer);
+  const loader = useFetchData(api('courses', slug), undefined, CourseAnswer);
   const { data, meta } = loader;
   return (
     <DetailScroll loader={loader}>
@@ -54,10 +51,8 @@ export function CourseDetail({ slug }: { slug: string }) {
   );
 }
 
-type DocumentData = { document: Document; teacher: Teacher; pages: Page[] };
-
 export function DocumentDetail({ slug }: { slug: string }) {
-  const loader = useFetchData<DocumentData>(api('documents', slug), undefined, documentAnswer);
+  const loader = useFetchData(api('documents', slug), undefined, DocumentAnswer);
   const { data, meta } = loader;
   return (
     <DetailScroll loader={loader}>
@@ -79,10 +74,8 @@ export function DocumentDetail({ slug }: { slug: string }) {
   );
 }
 
-type ToolData = { tool: Tool; mac_versions: Version[]; win_versions: Version[] };
-
 export function ToolDetail({ slug }: { slug: string }) {
-  const loader = useFetchData<ToolData>(api('tools', slug), undefined, toolAnswer);
+  const loader = useFetchData(api('tools', slug), undefined, ToolAnswer);
   const { data, meta } = loader;
   return (
     <DetailScroll loader={loader}>

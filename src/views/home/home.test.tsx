@@ -184,7 +184,6 @@ describe('home feed', () => {
   it.each<[string, Reply]>([
     ['an HTML 500 answer', { status: 500, text: '<html>Internal Server Error</html>' }],
     ['a strip that is not a list', { body: { data: { ...feed, tools: 'none' } } }],
-    ['a card without a slug', { body: { data: { ...feed, documents: [{ id: 1 }] } } }],
   ])('%s shows NetworkError, and reload brings the feed', async (_name, bad) => {
     let first = true;
     const calls = renderHome(() => {
@@ -196,6 +195,22 @@ describe('home feed', () => {
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(await feedShown()).toBeOnTheScreen();
     expect(calls).toHaveLength(2);
+  });
+
+  it.each<[string, object | null]>([
+    ['without a slug', { id: 1 }],
+    ['whose name is an object', { id: 9, slug: 'd-9', name: { zh: '坏' }, image: 'i' }],
+    ['that is null', null],
+  ])('a card %s is left out and the other cards show', async (_name, bad) => {
+    const calls = renderHome(() => ({
+      body: { data: { ...feed, documents: [bad, ...feed.documents], tools: [...feed.tools, bad] } },
+    }));
+    await feedShown();
+    expect(screen.getByRole('link', { name: '文档4' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: '工具5' })).toBeOnTheScreen();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    expect(screen.queryByText('抱歉，网络连接出错了！')).toBeNull();
+    expect(calls).toHaveLength(1);
   });
 
   it('pull-to-refresh spins in the accent colour and loads the feed again', async () => {

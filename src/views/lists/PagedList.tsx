@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { LikeType } from '@/client/records';
 import { useLikeListToggle, type SetLike } from '@/client/likes';
-import { isRecord, useFetchData, type Data, type Validate } from '@/client/useFetchData';
+import { useFetchData, type AnswerSchemaOf, type Data } from '@/client/useFetchData';
 import { useLoadMore, type ListKey } from '@/client/useLoadMore';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { Loading, NetworkError, NoData } from '@/views/statusViews';
@@ -13,60 +13,45 @@ export type Row = { id: number };
 /** A row view; `onLike` is absent for members without a heart. */
 export type RowProps<R> = {
   row: R;
-  index: number;
-  onLike?: (index: number, row: R) => void;
+  onLike?: (row: R) => void;
 };
 
-/** What a member likes from a row, and how a confirmed like changes the held rows. */
-type LikeMapping<R> = {
+/** What a member likes from a row, and how a confirmed like of a record changes the held rows. */
+export type LikeMapping<R> = {
   type: LikeType;
   of: (row: R) => { id: number; like: boolean } | undefined;
-  apply: (rows: R[], index: number, like: boolean) => R[];
+  apply: (rows: R[], id: number, like: boolean) => R[];
 };
 
 export type Member<R extends Row> = {
   listKey: ListKey;
   /** Memoised, so that a like re-renders only the rows it changes. */
   Row: ComponentType<RowProps<R>>;
-  /** Whether one row can be drawn (the nested records it reads are present). */
-  isRow: (row: unknown) => row is R;
+  /** The list's answer: first and further pages alike; rows that fail their schema are left out. */
+  schema: AnswerSchemaOf<{ [key: string]: R[] }>;
   like?: LikeMapping<R>;
 };
 
-export const hasId = (row: unknown): row is Row =>
-  isRecord(row) && (typeof row.id === 'number' || typeof row.id === 'string');
-
-/** A missing list is an empty one; a list that is not a list, or a row it cannot draw, is not. */
-const validRows =
-  <R extends Row>(member: Member<R>): Validate =>
-  (data) => {
-    const rows = data[member.listKey];
-    return rows === undefined || (Array.isArray(rows) && rows.every(member.isRow));
-  };
-
-/** The like of the row at `index` alone. */
-export function likeRow<R extends Row & { like?: boolean }>(
+/** The like of the record `id` on its own rows. */
+export function likeRow<R extends Row & { like?: boolean | null }>(
   rows: R[],
-  index: number,
+  id: number,
   like: boolean,
 ): R[] {
-  if (!rows[index]) return rows;
-  return rows.map((row, i) => (i === index ? { ...row, like } : row));
+  return rows.map((row) => (row.id === id ? { ...row, like } : row));
 }
 
 /**
- * The like of the record that the row at `index` belongs to (`course` of a chapter, `document`
- * of a page), on every row of that same record.
+ * The like of the record `id` that rows belong to (`course` of a chapter, `document` of a page),
+ * on every row of that record.
  */
 export function likeOwner<K extends string>(owner: K) {
-  type Owned = Row & { [key in K]?: { id: number; like?: boolean } };
-  return <R extends Owned>(rows: R[], index: number, like: boolean): R[] => {
-    const id = rows[index]?.[owner]?.id;
-    if (id === undefined) return rows;
-    return rows.map((row) =>
-      row[owner]?.id === id ? { ...row, [owner]: { ...row[owner], like } } : row,
-    );
-  };
+  type Owned = Row & { [key in K]?: { id: number; like?: boolean | null } | null };
+  return <R extends Owned>(rows: R[], id: number, like: boolean): R[] =>
+    rows.map((row) => {
+      const record = row[owner];
+      return record && record.id === id ? { ...row, [owner]: { ...record, like } } : row;
+    });
 }
 
 const keyExtractor = (row: Row) => String(row.id);
@@ -78,39 +63,34 @@ const keyExtractor = (row: Row) => String(row.id);
 export function PagedList<R extends Row>({ url, member }: { url: string; member: Member<R> }) {
   const { listKey, Row, like } = member;
   type D = Data & { [key: string]: R[] | undefined };
-  const { data, setData, loading, error, refreshing, onRefresh, onReload } = useFetchData<D>(
-    url,
-    undefined,
-    validRows(member),
-  );
-  const { onEndReached } = useLoadMore(url, listKey, data, setData, member.isRow);
+  const loader = useFetchData<D>(url, undefined, member.schema as AnswerSchemaOf<D>);
+  const { data, setData, loading, error, refreshing, onRefresh, onReload } = loader;
+  const { onEndReached } = useLoadMore(url, listKey, loader, member.schema as AnswerSchemaOf<D>);
   const { likeListToggle } = useLikeListToggle();
 
   const apply = like?.apply;
   const setLike: SetLike = useCallback(
-    (index, flag) => {
+    (id, flag) => {
       if (!apply) return;
       setData((current) => {
         const rows = current[listKey];
-        return Array.isArray(rows) ? { ...current, [listKey]: apply(rows, index, flag) } : current;
+        return Array.isArray(rows) ? { ...current, [listKey]: apply(rows, id, flag) } : current;
       });
     },
     [apply, listKey, setData],
   );
 
   const onLike = useCallback(
-    (index: number, row: R) => {
+    (row: R) => {
       const target = like?.of(row);
       if (!like || !target) return;
-      likeListToggle(like.type, target.id, index, target.like, setLike);
+      likeListToggle(like.type, target.id, target.like, setLike);
     },
     [like, likeListToggle, setLike],
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: R; index: number }) => (
-      <Row row={item} index={index} onLike={like ? onLike : undefined} />
-    ),
+    ({ item }: { item: R }) => <Row row={item} onLike={like ? onLike : undefined} />,
     [Row, like, onLike],
   );
 

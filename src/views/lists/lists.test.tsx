@@ -82,20 +82,34 @@ describe.each<[string, ComponentType<{ url: string }>, string, object, string, s
     expect(calls).toHaveLength(2);
   });
 
-  it.each([
-    ['a list that is not a list', { [key]: { 0: row } }],
-    ['a row it cannot draw', { [key]: [row, { id: 2 }] }],
-    ['a null row', { [key]: [null] }],
-  ])('treats %s as a failed load, and reload asks again', async (_case, data) => {
+  it('treats a list that is not a list as a failed load, and reload asks again', async () => {
     let first = true;
     const calls = renderList(List, '/api/v3/x.json', () => {
-      const reply = first ? { body: { data } } : { body: { data: { [key]: [row] } } };
+      const data = first ? { [key]: { 0: row } } : { [key]: [row] };
       first = false;
-      return reply;
+      return { body: { data } };
     });
     fireEvent.press(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(calls).toHaveLength(2);
+  });
+
+  // Each bad row costs itself alone: the rows around it are drawn, and nothing reads as text
+  // what is no text.
+  it.each([
+    ['a row without its slug', { id: 2 }],
+    ['a null row', null],
+    ['a row whose title is an object', { ...row, id: 3, name: { zh: '坏' }, title: { zh: '坏' } }],
+    ['a row whose id is text', { ...row, id: 'x' }],
+  ])('drops %s and draws the others', async (_case, bad) => {
+    const calls = renderList(List, '/api/v3/x.json', () => ({
+      body: { data: { [key]: [bad, row, bad] } },
+    }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(calls).toHaveLength(1);
   });
 });
 
@@ -113,20 +127,28 @@ describe('the list machinery', () => {
     expect(calls[1].url.search).toBe('?q=go&type=course&page=2');
   });
 
-  it('a further page with a row it cannot draw changes nothing and is asked for again', async () => {
-    let bad = true;
+  it('a further page with a bad row adds its good rows, is not asked again, and paging goes on', async () => {
     const calls = renderList(CoursesList, '/api/v3/videos/1.json', (url) => {
-      if (url.searchParams.get('page') !== '2') return { body: { data: { courses: [course(1)] } } };
-      const rows = bad ? [course(2), { id: 3 }] : [course(2)];
-      bad = false;
-      return { body: { data: { courses: rows } } };
+      const page = Number(url.searchParams.get('page') ?? 1);
+      if (page === 1) return { body: { data: { courses: [course(1)] }, pagination: { next: 2 } } };
+      if (page === 2) {
+        const rows = [course(2), { id: 3 }, { ...course(4), name: { zh: '坏' } }];
+        return { body: { data: { courses: rows }, pagination: { next: 3 } } };
+      }
+      return { body: { data: { courses: [course(5)] }, pagination: { next: null } } };
     });
     await screen.findByText('课程1');
     await act(async () => list().props.onEndReached());
-    expect(screen.queryByText('课程2')).toBeNull();
-    await act(async () => list().props.onEndReached());
     expect(await screen.findByText('课程2')).toBeOnTheScreen();
-    expect(calls.map((c) => c.url.search)).toEqual(['', '?page=2', '?page=2']);
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText('课程5')).toBeOnTheScreen();
+    await act(async () => list().props.onEndReached());
+    expect(screen.getAllByText(/^课程\d$/).map((t) => t.props.children)).toEqual([
+      '课程1',
+      '课程2',
+      '课程5',
+    ]);
+    expect(calls.map((c) => c.url.search)).toEqual(['', '?page=2', '?page=3']);
   });
 
   it('a like applies to the rows held at the answer: a page appended meanwhile stays', async () => {
@@ -153,6 +175,49 @@ describe('the list machinery', () => {
     expect(hearts('取消点赞')).toHaveLength(1);
     expect(hearts('点赞')).toHaveLength(2);
     expect(screen).toHavePathname('/');
+  });
+
+  it('a like answered after a refresh that reordered the rows marks the liked record', async () => {
+    storedItems().set('session', 'tok');
+    const likeAnswer = deferred<Reply>();
+    let order = [course(1), course(2), course(3)];
+    renderList(CoursesList, '/api/v3/videos/1.json', (url) =>
+      url.pathname === '/api/v3/likes'
+        ? likeAnswer.promise
+        : { body: { data: { courses: order } } },
+    );
+    await screen.findByText('课程1');
+    const rowOf = (name: string) => screen.getByRole('link', { name });
+    fireEvent.press(within(rowOf('课程1')).getByRole('button', { name: '点赞' }));
+    order = [course(3), course(2), course(1)];
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getAllByText(/^课程\d$/).map((t) => t.props.children)).toEqual([
+        '课程3',
+        '课程2',
+        '课程1',
+      ]),
+    );
+    await act(async () => likeAnswer.release({ body: { count: 1 } }));
+    expect(within(rowOf('课程1')).getByRole('button', { name: '取消点赞' })).toBeOnTheScreen();
+    expect(within(rowOf('课程3')).getByRole('button', { name: '点赞' })).toBeOnTheScreen();
+    expect(hearts('取消点赞')).toHaveLength(1);
+  });
+
+  it('two taps on two rows of one course send one call', async () => {
+    storedItems().set('session', 'tok');
+    const likeAnswer = deferred<Reply>();
+    const calls = renderList(ChapterResultsList, '/api/v3/search.json?q=x', (url) =>
+      url.pathname === '/api/v3/likes'
+        ? likeAnswer.promise
+        : { body: { data: { chapters: [chapter(1, 10), chapter(2, 10)] } } },
+    );
+    await waitFor(() => expect(hearts('点赞')).toHaveLength(2));
+    fireEvent.press(hearts('点赞')[0]);
+    fireEvent.press(hearts('点赞')[1]);
+    await act(async () => likeAnswer.release({ body: { count: 1 } }));
+    expect(calls.filter((c) => c.url.pathname === '/api/v3/likes')).toHaveLength(1);
+    expect(hearts('取消点赞')).toHaveLength(2);
   });
 
   it('a like re-draws only the row it changes', async () => {
@@ -209,6 +274,19 @@ describe('the list machinery', () => {
     expect(calls).toHaveLength(1);
     expect(hearts('点赞')).toHaveLength(1);
     expect(screen).toHavePathname('/');
+  });
+
+  it.each<[string, object, string]>([
+    ['with a company', { company: '云帆科技' }, '李晨 | 云帆科技'],
+    ['without company', { company: undefined }, '李晨'],
+    ['with a null company', { company: null }, '李晨'],
+    ['with an empty company', { company: '' }, '李晨'],
+  ])('a teacher %s shows as %j on the row', async (_name, fields, line) => {
+    renderList(DocumentsList, '/api/v3/guides/1.json', () => ({
+      body: { data: { documents: [{ ...documentRow(1), teacher: { ...teacher, ...fields } }] } },
+    }));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
   it('ToolsList rows have no heart', async () => {

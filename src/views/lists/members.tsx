@@ -2,26 +2,29 @@ import { memo } from 'react';
 
 import type { Chapter, Course, Document, Page, Tool } from '@/client/records';
 import { seg } from '@/client/paths';
-import { isRecord } from '@/client/useFetchData';
+import {
+  ChapterResultsAnswer,
+  CoursesAnswer,
+  DocumentsAnswer,
+  PageResultsAnswer,
+  ToolsAnswer,
+} from '@/client/schemas';
 
-import { PagedList, hasId, likeOwner, likeRow, type Member, type RowProps } from './PagedList';
+import { PagedList, likeOwner, likeRow, type Member, type RowProps } from './PagedList';
 import { Heart, PictureCard, TileCard, ToolCard } from './rows';
 
-const hasSlug = (row: unknown): row is { id: number; slug: string } =>
-  hasId(row) && typeof (row as { slug?: unknown }).slug === 'string';
-
-const CourseRow = memo(function CourseRow({ row, index, onLike }: RowProps<Course>) {
+const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
   return (
     <PictureCard
       href={`/courses/${seg(row.slug)}`}
       image={row.image}
       text={row.name}
-      heart={onLike && <Heart like={!!row.like} onPress={() => onLike(index, row)} />}
+      heart={onLike && <Heart like={!!row.like} onPress={() => onLike(row)} />}
     />
   );
 });
 
-const DocumentRow = memo(function DocumentRow({ row, index, onLike }: RowProps<Document>) {
+const DocumentRow = memo(function DocumentRow({ row, onLike }: RowProps<Document>) {
   return (
     <TileCard
       href={`/documents/${seg(row.slug)}`}
@@ -29,7 +32,7 @@ const DocumentRow = memo(function DocumentRow({ row, index, onLike }: RowProps<D
       count={row.pages_count}
       title={row.name}
       teacher={row.teacher}
-      heart={onLike && <Heart like={!!row.like} onPress={() => onLike(index, row)} />}
+      heart={onLike && <Heart like={!!row.like} onPress={() => onLike(row)} />}
     />
   );
 });
@@ -45,18 +48,18 @@ const ToolRow = memo(function ToolRow({ row }: RowProps<Tool>) {
   );
 });
 
-const ChapterRow = memo(function ChapterRow({ row, index, onLike }: RowProps<Chapter>) {
+const ChapterRow = memo(function ChapterRow({ row, onLike }: RowProps<Chapter>) {
   return (
     <PictureCard
       href={`/chapters/${seg(row.slug)}`}
       image={row.course?.image ?? ''}
       text={row.title}
-      heart={onLike && <Heart like={!!row.course?.like} onPress={() => onLike(index, row)} />}
+      heart={onLike && <Heart like={!!row.course?.like} onPress={() => onLike(row)} />}
     />
   );
 });
 
-const PageRow = memo(function PageRow({ row, index, onLike }: RowProps<Page>) {
+const PageRow = memo(function PageRow({ row, onLike }: RowProps<Page>) {
   return (
     <TileCard
       href={`/pages/${seg(row.slug)}`}
@@ -64,37 +67,40 @@ const PageRow = memo(function PageRow({ row, index, onLike }: RowProps<Page>) {
       count={row.document?.pages_count}
       title={row.title}
       teacher={row.teacher}
-      heart={onLike && <Heart like={!!row.document?.like} onPress={() => onLike(index, row)} />}
+      heart={onLike && <Heart like={!!row.document?.like} onPress={() => onLike(row)} />}
     />
   );
 });
 
-const ownRecord = (row: { id: number; like?: boolean }) => ({ id: row.id, like: !!row.like });
+const ownRecord = (row: { id: number; like?: boolean | null }) => ({
+  id: row.id,
+  like: !!row.like,
+});
 
 export const courses: Member<Course> = {
   listKey: 'courses',
   Row: CourseRow,
-  isRow: (row): row is Course => hasSlug(row),
+  schema: CoursesAnswer,
   like: { type: 'course', of: ownRecord, apply: likeRow },
 };
 
 export const documents: Member<Document> = {
   listKey: 'documents',
   Row: DocumentRow,
-  isRow: (row): row is Document => hasSlug(row),
+  schema: DocumentsAnswer,
   like: { type: 'document', of: ownRecord, apply: likeRow },
 };
 
 export const tools: Member<Tool> = {
   listKey: 'tools',
   Row: ToolRow,
-  isRow: (row): row is Tool => hasSlug(row),
+  schema: ToolsAnswer,
 };
 
 export const chapterResults: Member<Chapter> = {
   listKey: 'chapters',
   Row: ChapterRow,
-  isRow: (row): row is Chapter => hasSlug(row) && hasId((row as { course?: unknown }).course),
+  schema: ChapterResultsAnswer,
   like: {
     type: 'course',
     of: (row) => row.course && ownRecord(row.course),
@@ -105,11 +111,7 @@ export const chapterResults: Member<Chapter> = {
 export const pageResults: Member<Page> = {
   listKey: 'pages',
   Row: PageRow,
-  isRow: (row): row is Page =>
-    hasSlug(row) &&
-    hasId((row as { document?: unknown }).document) &&
-    ((row as { teacher?: unknown }).teacher === undefined ||
-      isRecord((row as { teacher?: unknown }).teacher)),
+  schema: PageResultsAnswer,
   like: {
     type: 'document',
     of: (row) => row.document && ownRecord(row.document),

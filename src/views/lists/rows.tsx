@@ -68,7 +68,7 @@ export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
     <PlainView style={styles.teacher}>
       <Image source={teacher.avatar} contentFit="cover" style={styles.avatar} />
       <InfoText style={styles.teacherText} numberOfLines={1}>
-        {`${teacher.nickname} | ${teacher.company}`}
+        {teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname}
       </InfoText>
     </PlainView>
   );

@@ -68,13 +68,22 @@ describe('Notices', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it.each([
-    ['notices not a list', { notices: 'x' }],
-    ['a hole in the list', { notices: [aNotice(1), null] }],
-  ])('with %s shows the error view', async (_case, data) => {
-    mockFetch(() => ({ body: { data } }));
+  it.each([['notices not a list', { notices: 'x' }]])(
+    'with %s shows the error view',
+    async (_case, data) => {
+      mockFetch(() => ({ body: { data } }));
+      await renderInApp(<NoticesList />);
+      expect(await screen.findByTestId('network-error')).toBeTruthy();
+    },
+  );
+
+  it('leaves out a row it cannot draw and shows the others', async () => {
+    mockFetch(() => ({
+      body: { data: { notices: [null, { ...aNotice(2), title: {} }, aNotice(1)] } },
+    }));
     await renderInApp(<NoticesList />);
-    expect(await screen.findByTestId('network-error')).toBeTruthy();
+    expect(await screen.findAllByTestId('notice-row')).toHaveLength(1);
+    expect(screen.queryByTestId('network-error')).toBeNull();
   });
 });
 

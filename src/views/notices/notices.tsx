@@ -5,11 +5,11 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { api, pageUrl, seg } from '@/client/paths';
 import type { Notice } from '@/client/records';
+import { NoticesAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { useLoadMore } from '@/client/useLoadMore';
 import { Colors, LightText, useScheme } from '@/theme';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
-import { noticesAnswer } from '@/views/detail/answers';
 import { Loading, NetworkError, NoData } from '@/views/statusViews';
 import { PlainView, Text, View } from '@/views/themed';
 import { NavigateWebView } from '@/views/web';
@@ -21,13 +21,11 @@ const icons = {
 
 const NOTICES = api('notices');
 
-type NoticesData = { notices?: Notice[] };
-
 /** The service's notices, paged, newest as the service orders them. */
 export function NoticesList() {
-  const { data, loading, error, refreshing, setData, onReload, onRefresh } =
-    useFetchData<NoticesData>(NOTICES, undefined, noticesAnswer);
-  const { onEndReached } = useLoadMore(NOTICES, 'notices', data, setData);
+  const loader = useFetchData(NOTICES, undefined, NoticesAnswer);
+  const { data, loading, error, refreshing, onReload, onRefresh } = loader;
+  const { onEndReached } = useLoadMore(NOTICES, 'notices', loader, NoticesAnswer);
 
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
@@ -35,7 +33,7 @@ export function NoticesList() {
     <View style={styles.screen}>
       <FlatList
         testID="notices-list"
-        data={data.notices ?? []}
+        data={data.notices}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}

@@ -22,7 +22,7 @@ export const ChapterInfo = memo(function ChapterInfo({
   teacher: Teacher;
 }) {
   const heading = `${chapter.title} - ${course.name}`;
-  const download = typeof course.download_link === 'string' ? course.download_link : '';
+  const download = course.download_link ?? '';
   const onShare = () =>
     shareLink({ message: heading, url: pageUrl(`/chapters/${seg(chapter.slug)}`), title: heading });
   return (
@@ -38,21 +38,23 @@ export const ChapterInfo = memo(function ChapterInfo({
             width={IMAGE_WIDTH}
             height={72}
             overlay={
-              <Pressable
-                role="button"
-                accessibilityLabel="播放视频"
-                style={styles.play}
-                onPress={() => chapter.video && openURL(chapter.video)}
-              >
-                <PlainView style={styles.playCircle}>
-                  <FontAwesome
-                    name="play"
-                    size={14}
-                    color={Colors.white}
-                    style={styles.playGlyph}
-                  />
-                </PlainView>
-              </Pressable>
+              chapter.video ? (
+                <Pressable
+                  role="button"
+                  accessibilityLabel="播放视频"
+                  style={styles.play}
+                  onPress={() => chapter.video && openURL(chapter.video)}
+                >
+                  <PlainView style={styles.playCircle}>
+                    <FontAwesome
+                      name="play"
+                      size={14}
+                      color={Colors.white}
+                      style={styles.playGlyph}
+                    />
+                  </PlainView>
+                </Pressable>
+              ) : undefined
             }
           />
           <PlainView style={styles.actions}>

@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
 
 import { api, pageUrl, seg } from '@/client/paths';
-import type { Chapter, Course, Document, Page, Teacher } from '@/client/records';
+import { ChapterAnswer, PageAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { useSession } from '@/session';
-import { chapterAnswer, pageAnswer } from '@/views/detail/answers';
 import { Loading, NetworkError } from '@/views/statusViews';
 
 import { ChapterInfo } from './ChapterInfo';
@@ -13,16 +12,14 @@ import { PageInfo } from './PageInfo';
 import { PageMenu } from './PageMenu';
 import { ReaderFrame, useReaderChoice } from './ReaderFrame';
 
-type ChapterData = { chapter: Chapter; course: Course; teacher: Teacher; chapters: Chapter[] };
-
 /** Reads one chapter; the menu switches to another chapter in place. */
 export function ChapterReader({ slug: routeSlug }: { slug: string }) {
   const { slug, open, setOpen, choose } = useReaderChoice(routeSlug);
   const { session } = useSession();
-  const { data, loading, error, onReload } = useFetchData<ChapterData>(
+  const { data, loading, error, onReload } = useFetchData(
     api('chapters', slug),
     undefined,
-    chapterAnswer,
+    ChapterAnswer,
   );
   const uri = pageUrl(`/chapters/${seg(slug)}/info`);
   const source = useMemo(
@@ -57,15 +54,13 @@ export function ChapterReader({ slug: routeSlug }: { slug: string }) {
   );
 }
 
-type PageData = { page: Page; document: Document; teacher: Teacher; pages: Page[] };
-
 /** Reads one page of a document; the menu switches to another page in place. */
 export function PageReader({ slug: routeSlug }: { slug: string }) {
   const { slug, open, setOpen, choose } = useReaderChoice(routeSlug);
-  const { data, loading, error, onReload } = useFetchData<PageData>(
+  const { data, loading, error, onReload } = useFetchData(
     api('pages', slug),
     undefined,
-    pageAnswer,
+    PageAnswer,
   );
   const uri = pageUrl(`/pages/${seg(slug)}/info`);
   const source = useMemo(() => ({ uri }), [uri]);

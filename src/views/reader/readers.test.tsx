@@ -246,6 +246,9 @@ describe('ChapterInfo', () => {
     ['a download link', 'https://dl.test/go.zip', true],
     ['an empty download link', '', false],
     ['no download link', undefined, false],
+    ['a javascript: link', 'javascript:alert(1)', false],
+    ['an intent: link', 'intent://scan#Intent;scheme=zxing;end', false],
+    ['a file: link', 'file:///sdcard/secret', false],
   ])('with %s shows the download button: %s', async (_case, link, shown) => {
     serve({
       '/api/v3/chapters/routes.json': () => ({
@@ -257,6 +260,21 @@ describe('ChapterInfo', () => {
     expect(screen.queryByRole('button', { name: '资源下载' }) !== null).toBe(shown);
     expect(screen.getByRole('button', { name: '分享' })).toBeTruthy();
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'tel:123'])(
+    'a chapter whose video is %j has no play button',
+    async (video) => {
+      serve({
+        '/api/v3/chapters/routes.json': () => {
+          const answer = chapterAnswer('routes');
+          return { body: { data: { ...answer.data, chapter: { ...answer.data.chapter, video } } } };
+        },
+      });
+      await renderInApp(<ChapterReader slug="routes" />);
+      await screen.findByText('路由 - Go Web');
+      expect(screen.queryByRole('button', { name: '播放视频' })).toBeNull();
+    },
+  );
 
   it('plays the video, downloads and shares the chapter address, not the /info page', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -1,3 +1,4 @@
+import { fromSeg } from '@/client/paths';
 import {
   ChapterResultsList,
   CoursesList,
@@ -18,8 +19,10 @@ const LISTS = {
 
 /** The matches of one search, in the paged list that suits their kind. */
 export function Results() {
-  const { keyword = '', type = DEFAULT_TYPE } = useRouteParams('keyword', 'type');
-  // A deep link without a kind searches courses, and says so to the service (the default).
+  const params = useRouteParams('keyword', 'type');
+  const keyword = fromSeg(params.keyword ?? '');
+  // A deep link without a kind searches courses, and says so to the service.
+  const type = params.type ?? DEFAULT_TYPE;
   const List = Object.prototype.hasOwnProperty.call(LISTS, type)
     ? LISTS[type as keyof typeof LISTS]
     : CoursesList;

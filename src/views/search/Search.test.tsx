@@ -141,6 +141,19 @@ describe('Search', () => {
     expect(calls[0].url.searchParams.get('type')).toBe('course');
   });
 
+  it.each(['.', '..', 'a/b', 'C++ & 50%', '../users'])(
+    'opens the results of the keyword %j like any other',
+    async (keyword) => {
+      const calls = serveSearch();
+      renderRouter(routes, { initialUrl: '/search' });
+      await screen.findByTestId('search-input');
+      submit(keyword);
+      expect(await screen.findByText('课程甲')).toBeTruthy();
+      expect(calls[0].url.pathname).toBe('/api/v3/search.json');
+      expect(calls[0].url.searchParams.get('q')).toBe(keyword);
+    },
+  );
+
   it('does not submit an empty keyword', async () => {
     const calls = serveSearch();
     renderRouter(routes, { initialUrl: '/search' });

@@ -7,6 +7,7 @@ import { Accent, Colors, Palette, SchemeColors, useScheme, useSchemeColor } from
 import { PlainScrollView, PlainText, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
+import { seg } from '@/client/paths';
 
 const Chip = memo(function Chip({
   type,
@@ -44,7 +45,8 @@ export function Search() {
   const handleSubmit = useCallback(() => {
     // An empty keyword would open a results screen for nothing.
     if (keyword === '') return;
-    router.push({ pathname: '/search/[keyword]', params: { keyword, type } });
+    // The keyword is user text: built through the segment helper, "." and ".." are keywords too.
+    router.push(`/search/${seg(keyword)}?type=${encodeURIComponent(type)}`);
   }, [keyword, type]);
 
   return (

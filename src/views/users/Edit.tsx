@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 import RadioGroup, { type RadioButtonProps } from 'react-native-radio-buttons-group';
 
 import { api } from '@/client/paths';
-import { ApiError, put } from '@/client/request';
+import { firstErrorText, put } from '@/client/request';
+import { parseAnswer, SaveAnswer } from '@/client/schemas';
 import { alert } from '@/platform/alert';
 import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
@@ -24,10 +25,6 @@ const SEXES = [
   { id: 'female', label: '女性' },
   { id: 'unchosen', label: '不选择' },
 ];
-
-function firstError(errors: unknown): string {
-  return Array.isArray(errors) && typeof errors[0] === 'string' ? errors[0] : SAVE_FAILED;
-}
 
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
@@ -68,10 +65,9 @@ export function Edit() {
     const showError = (message: string) => alert('错误', message, [{ text: 'OK', onPress: done }]);
     try {
       // Absent fields (undefined) drop out of the JSON body.
-      const answer = await put<{ errors?: unknown } | null>(api('users'), { user });
-      const errors = answer?.errors;
-      if (Array.isArray(errors)) {
-        showError(firstError(errors));
+      const { errors } = parseAnswer(SaveAnswer, await put(api('users'), { user }));
+      if (errors) {
+        showError(firstErrorText(errors, SAVE_FAILED));
         return;
       }
       alert('提示', '修改成功，请下拉刷新个人信息。', [
@@ -84,7 +80,7 @@ export function Edit() {
         },
       ]);
     } catch (error) {
-      showError(firstError(error instanceof ApiError ? error.errors : undefined));
+      showError(firstErrorText(error, SAVE_FAILED));
     }
   }, [user]);
 

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { api } from '@/client/paths';
 import type { User } from '@/client/records';
-import { hasRecords, useFetchData } from '@/client/useFetchData';
+import { UserAnswer } from '@/client/schemas';
+import { useFetchData } from '@/client/useFetchData';
 import {
   Accent,
   Colors,
@@ -18,10 +19,6 @@ import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
 import { Loading, NetworkError } from '@/views/statusViews';
 import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
-
-const hasUser = hasRecords('user');
-
-type MeData = { user: Partial<User> };
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -49,10 +46,10 @@ export function RoleBadge({ role }: { role?: Partial<User['role']> | null }) {
 /** The signed-in user's own page. */
 export function Me() {
   const lineColor = useSchemeColor(SchemeColors.profileLine);
-  const { data, loading, error, refreshing, onReload, onRefresh } = useFetchData<MeData>(
+  const { data, loading, error, refreshing, onReload, onRefresh } = useFetchData(
     api('users'),
     undefined,
-    hasUser,
+    UserAnswer,
   );
 
   if (loading) return <Loading />;

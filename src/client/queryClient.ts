@@ -1,0 +1,35 @@
+import { QueryClient, QueryClientContext } from '@tanstack/react-query';
+import { useContext } from 'react';
+
+/**
+ * The app's one query client. Nothing is kept across screen opens (every open loads once, as the
+ * service's content may change at any time), nothing is retried or refetched behind the screen's
+ * back, and a call goes out whatever the platform thinks of the connection: a failure is the
+ * screen's error view, not a paused query.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        gcTime: 0,
+        staleTime: 0,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+// Views drawn on their own (tests, a view outside the root layout) share this one.
+let standalone: QueryClient | undefined;
+
+/** The root layout's client, or a shared one when a view is drawn outside it. */
+export function useAppQueryClient(): QueryClient {
+  const provided = useContext(QueryClientContext);
+  if (provided) return provided;
+  standalone ??= createQueryClient();
+  return standalone;
+}
