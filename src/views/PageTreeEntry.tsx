@@ -3,9 +3,9 @@ import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import type { Page } from '@/client/records';
 import { Colors, LightText, useThemeColor } from '@/theme';
-import { href } from '@/views/links';
 import { StatusBadge } from '@/views/StatusBadge';
 import { PlainView, Text } from '@/views/themed';
 

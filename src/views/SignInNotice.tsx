@@ -1,8 +1,8 @@
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import { Colors } from '@/theme';
-import { href } from '@/views/links';
 import { PlainText, Text, View } from '@/views/themed';
 
 export function SignInNotice() {

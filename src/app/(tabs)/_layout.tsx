@@ -2,9 +2,9 @@ import { Tabs } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 import type { ReactNode } from 'react';
 
+import { href } from '@/client/paths';
 import { Palette, useScheme } from '@/theme';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
-import { href } from '@/views/links';
 import { PlainView } from '@/views/themed';
 
 type TabButtonProps = {

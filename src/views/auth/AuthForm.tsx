@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { href } from '@/client/paths';
 import { Colors } from '@/theme';
-import { href } from '@/views/links';
 import { FormLoading } from '@/views/statusViews';
 import { PlainText, ScrollView, Text, View } from '@/views/themed';
 

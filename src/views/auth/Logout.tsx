@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
+import { href } from '@/client/paths';
 import { useSession } from '@/session';
-import { href } from '@/views/links';
 import { Loading } from '@/views/statusViews';
 
 /** Signs out and returns to the users tab; a spinner meanwhile. */

@@ -3,9 +3,9 @@ import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { SchemeColors, useSchemeColor } from '@/theme';
-import { href } from '@/views/links';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from '@/views/RankedImage';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import type { Teacher } from '@/client/records';
-import { href } from '@/views/links';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 /** The teacher of a course or document, a link to the teacher screen. */

@@ -3,10 +3,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
-import { href } from '@/views/links';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 /**

@@ -17,7 +17,7 @@ export type RowProps<R> = {
 };
 
 /** What a member likes from a row, and how a confirmed like of a record changes the held rows. */
-export type LikeMapping<R> = {
+type LikeMapping<R> = {
   type: LikeType;
   of: (row: R) => { id: number; like: boolean } | undefined;
   apply: (rows: R[], id: number, like: boolean) => R[];

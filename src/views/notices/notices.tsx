@@ -3,7 +3,7 @@ import { Link } from 'expo-router';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import { api, pageUrl, seg } from '@/client/paths';
+import { api, href, site } from '@/client/paths';
 import type { Notice } from '@/client/records';
 import { NoticesAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
@@ -57,7 +57,7 @@ function Separator() {
 const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
   const scheme = useScheme();
   return (
-    <Link href={{ pathname: '/notices/[slug]', params: { slug: notice.slug } }} asChild>
+    <Link href={href.notice(notice.slug)} asChild>
       <Pressable style={styles.row} testID="notice-row">
         <Image
           source={icons[scheme]}
@@ -80,7 +80,7 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
 
 /** One notice: its page on the service, links inside it open in the in-app browser. */
 export function NoticePage({ slug }: { slug: string }) {
-  const uri = pageUrl(`/notices/${seg(slug)}`);
+  const uri = site.notice(slug);
   return <NavigateWebView source={{ uri }} />;
 }
 

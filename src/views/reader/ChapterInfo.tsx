@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { pageUrl, seg } from '@/client/paths';
+import { site } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { openURL, shareLink } from '@/platform/system';
 import { Colors } from '@/theme';
@@ -24,7 +24,7 @@ export const ChapterInfo = memo(function ChapterInfo({
   const heading = `${chapter.title} - ${course.name}`;
   const download = course.download_link ?? '';
   const onShare = () =>
-    shareLink({ message: heading, url: pageUrl(`/chapters/${seg(chapter.slug)}`), title: heading });
+    shareLink({ message: heading, url: site.shared('chapters', chapter.slug), title: heading });
   return (
     <ReaderHeader
       heading={heading}

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { pageUrl, seg } from '@/client/paths';
+import { site } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/system';
 import { PlainView } from '@/views/themed';
@@ -21,7 +21,7 @@ export const PageInfo = memo(function PageInfo({
 }) {
   const heading = `${page.title} - ${document.name}`;
   const onShare = () =>
-    shareLink({ message: heading, url: pageUrl(`/pages/${seg(page.slug)}`), title: heading });
+    shareLink({ message: heading, url: site.shared('pages', page.slug), title: heading });
   return (
     <ReaderHeader
       heading={heading}

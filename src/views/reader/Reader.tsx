@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type * as z from 'zod/mini';
 
-import { api, pageUrl, seg } from '@/client/paths';
+import { api, site } from '@/client/paths';
 import { ChapterAnswer, PageAnswer, type Chapter, type Page } from '@/client/schemas';
 import { useFetchData, type Answer, type Data } from '@/client/useFetchData';
 import { useSession } from '@/session';
@@ -74,7 +74,7 @@ function Reader<D extends Data, Item extends { slug: string }>({
     undefined,
     kind.answer,
   );
-  const uri = pageUrl(`/${kind.collection}/${seg(slug)}/info`);
+  const uri = site.content(kind.collection, slug);
   const source = useMemo(
     () =>
       kind.withToken

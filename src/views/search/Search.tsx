@@ -7,7 +7,7 @@ import { Accent, Colors, Palette, SchemeColors, useScheme, useSchemeColor } from
 import { PlainScrollView, PlainText, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
-import { seg } from '@/client/paths';
+import { href } from '@/client/paths';
 
 const Chip = memo(function Chip({
   type,
@@ -45,8 +45,7 @@ export function Search() {
   const handleSubmit = useCallback(() => {
     // An empty keyword would open a results screen for nothing.
     if (keyword === '') return;
-    // The keyword is user text: built through the segment helper, "." and ".." are keywords too.
-    router.push(`/search/${seg(keyword)}?type=${encodeURIComponent(type)}`);
+    router.push(href.searchResults(keyword, type));
   }, [keyword, type]);
 
   return (

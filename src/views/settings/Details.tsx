@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
-import { href } from '@/views/links';
 import { NavigateWebView } from '@/views/web';
 import { NetworkError } from '@/views/statusViews';
 import { useRouteParams } from '@/views/useRouteParams';

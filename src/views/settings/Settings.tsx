@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 
 import { FilingNumber, VersionText } from '@/config';
-import { pageUrl } from '@/client/paths';
+import { href, pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { Accent, Colors } from '@/theme';
-import { href } from '@/views/links';
 import { ScrollView } from '@/views/themed';
 
 import { ActionCell, LinkCell } from './cells';

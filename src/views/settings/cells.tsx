@@ -2,8 +2,8 @@ import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import { Accent, Colors } from '@/theme';
-import { href } from '@/views/links';
 import { PlainText, PlainView } from '@/views/themed';
 
 import { useRowColor } from './useRowColor';

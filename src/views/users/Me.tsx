@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { api } from '@/client/paths';
+import { api, href } from '@/client/paths';
 import type { User } from '@/client/records';
 import { UserAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
@@ -86,7 +86,7 @@ export function Me() {
             {text(user.company) ?? ''}
           </PlainText>
         </View>
-        <Link href={{ pathname: '/users/edit', params: editParams(user) }} asChild>
+        <Link href={href.editProfile(editParams(user))} asChild>
           <Pressable role="link" style={styles.edit}>
             <PlainText style={styles.editText}>个人信息变更</PlainText>
           </Pressable>
