@@ -33,20 +33,21 @@ export function lastAlert(): ShownAlert {
   return { title, message, buttons: buttons ?? [] };
 }
 
-/** Taps the button `text` of the alert shown last (nothing when it has none of that name). */
+function button(text: string): ShownButton {
+  const shown = lastAlert();
+  const found = shown.buttons.find((candidate) => candidate.text === text);
+  if (!found) throw new Error(`the alert "${shown.title}" has no button "${text}"`);
+  return found;
+}
+
+/** Taps the button `text` of the alert shown last; fails when it has no such button. */
 export function pressAlertButton(text: string): void {
-  act(() =>
-    lastAlert()
-      .buttons.find((button) => button.text === text)
-      ?.onPress?.(),
-  );
+  const { onPress } = button(text);
+  act(() => onPress?.());
 }
 
 /** The same tap, awaiting whatever the button's action starts. */
 export async function pressAlertButtonAsync(text: string): Promise<void> {
-  await act(async () =>
-    lastAlert()
-      .buttons.find((button) => button.text === text)
-      ?.onPress?.(),
-  );
+  const { onPress } = button(text);
+  await act(async () => onPress?.());
 }
