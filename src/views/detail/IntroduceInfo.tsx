@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
-import { shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
 import { Accent, useSchemeValue, useThemeColor } from '@/theme';
 import { InfoText, Text } from '@/views/Themed';
 

@@ -214,7 +214,7 @@ describe('Course', () => {
     await show(<CourseDetail slug="go-web" />);
     fireEvent.press(await screen.findByRole('button', { name: '分享' }));
     expect(share).toHaveBeenCalledWith(
-      { message: course.name, url: `${ORIGIN}/courses/go-web-2026`, title: course.name },
+      { message: `${course.name}\n${ORIGIN}/courses/go-web-2026`, title: course.name },
       expect.anything(),
     );
   });

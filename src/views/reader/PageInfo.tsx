@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
-import { shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 
