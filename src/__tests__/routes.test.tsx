@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
+import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { storedItems } from '@/testing/fetch';
@@ -68,7 +69,39 @@ describe('stack options', () => {
 });
 
 describe('navigation bar', () => {
-  it('asks once for the transparent floating bar, and a failure reaches nobody', async () => {
+  // A scheme the test can change while the app runs, as the system does.
+  function changeableScheme(first: 'light' | 'dark') {
+    let current: 'light' | 'dark' = first;
+    const listeners = new Set<() => void>();
+    jest.mocked(useColorScheme).mockImplementation(() =>
+      useSyncExternalStore(
+        (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => current,
+      ),
+    );
+    return (next: 'light' | 'dark') => {
+      current = next;
+      listeners.forEach((listener) => listener());
+    };
+  }
+
+  it('draws the bar buttons for the scheme and follows a change of it while the app runs', async () => {
+    const NavigationBar = require('expo-navigation-bar');
+    const change = changeableScheme('light');
+    renderRouter(APP, { initialUrl: '/forums' });
+    expect(await screen.findByText('社区')).toBeTruthy();
+    expect(NavigationBar.setStyle.mock.calls).toEqual([['dark']]);
+    act(() => change('dark'));
+    expect(await screen.findByTestId('logo-dark')).toBeTruthy();
+    expect(NavigationBar.setStyle.mock.calls).toEqual([['dark'], ['light']]);
+    act(() => change('light'));
+    expect(NavigationBar.setStyle.mock.calls).toEqual([['dark'], ['light'], ['dark']]);
+  });
+
+  it('a failure of the bar reaches nobody', async () => {
     const NavigationBar = require('expo-navigation-bar');
     NavigationBar.setStyle.mockImplementationOnce(() => {
       throw new Error('no navigation bar');

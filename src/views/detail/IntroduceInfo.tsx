@@ -45,10 +45,22 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
 
   return (
     <View style={styles.header} testID="introduce-info">
-      <Image source={target.image} contentFit="cover" blurRadius={20} style={styles.fill} />
+      <Image
+        source={target.image}
+        contentFit="cover"
+        blurRadius={20}
+        style={styles.fill}
+        accessibilityLabel=""
+        accessible={false}
+      />
       <View style={[styles.fill, { backgroundColor: veil }]} />
       <LinearGradient colors={fade} style={styles.fade} />
-      <Image source={target.image} contentFit="cover" style={styles.image} />
+      <Image
+        source={target.image}
+        contentFit="cover"
+        style={styles.image}
+        accessibilityLabel={target.name}
+      />
       <Text style={styles.name} numberOfLines={2}>
         {target.name}
       </Text>

@@ -15,7 +15,12 @@ export function TeacherInfo({ teacher }: { teacher: Teacher }) {
         asChild
       >
         <Pressable style={styles.row}>
-          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={teacher.avatar}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel={teacher.nickname}
+          />
           <View style={styles.names}>
             <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
             <InfoText style={styles.company}>{teacher.company}</InfoText>

@@ -58,10 +58,18 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
 }
 
 /** A picture with the count strip beneath it: "全 {count} 回". */
-export function CountTile({ image, count }: { image: string; count: number | undefined }) {
+export function CountTile({
+  image,
+  count,
+  name,
+}: {
+  image: string;
+  count: number | undefined;
+  name: string;
+}) {
   return (
     <RNView style={styles.tile}>
-      <Image source={image} contentFit="cover" style={styles.tileImage} />
+      <Image source={image} contentFit="cover" style={styles.tileImage} accessibilityLabel={name} />
       <RNView style={styles.tileStrip}>
         <RNText style={styles.tileText}>{`全 ${count ?? 0} 回`}</RNText>
       </RNView>
@@ -73,7 +81,12 @@ export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
   if (!teacher) return <RNView style={styles.teacher} />;
   return (
     <RNView style={styles.teacher}>
-      <Image source={teacher.avatar} contentFit="cover" style={styles.avatar} />
+      <Image
+        source={teacher.avatar}
+        contentFit="cover"
+        style={styles.avatar}
+        accessibilityLabel={teacher.nickname}
+      />
       <InfoText style={styles.teacherText} numberOfLines={1}>
         {`${teacher.nickname} | ${teacher.company}`}
       </InfoText>
@@ -95,7 +108,7 @@ export function PictureCard({
 }) {
   return (
     <Card href={href} label={text}>
-      <Image source={image} contentFit="cover" style={styles.picture} />
+      <Image source={image} contentFit="cover" style={styles.picture} accessibilityLabel={text} />
       <RNView style={styles.pictureLine}>
         <InfoText style={styles.pictureText} numberOfLines={1}>
           {text}
@@ -124,7 +137,7 @@ export function TileCard({
 }) {
   return (
     <Card href={href} label={title} style={styles.row}>
-      <CountTile image={image} count={count} />
+      <CountTile image={image} count={count} name={title} />
       <RNView style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -160,7 +173,7 @@ export function ToolCard({
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
       </RNView>
-      <Image source={image} contentFit="cover" style={styles.toolImage} />
+      <Image source={image} contentFit="cover" style={styles.toolImage} accessibilityLabel={name} />
     </Card>
   );
 }

@@ -28,7 +28,12 @@ export const PageInfo = memo(function PageInfo({
       teacher={teacher}
       side={
         <>
-          <Image source={document.image} style={styles.image} contentFit="cover" />
+          <Image
+            source={document.image}
+            style={styles.image}
+            contentFit="cover"
+            accessibilityLabel={document.name}
+          />
           <View style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
           </View>

@@ -31,7 +31,12 @@ export function ReaderHeader({
         </Text>
         <InfoText style={styles.date}>{date}</InfoText>
         <View style={styles.teacher}>
-          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={teacher.avatar}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel={teacher.nickname}
+          />
           <InfoText style={styles.nickname} numberOfLines={1}>
             {teacher.nickname}
           </InfoText>
