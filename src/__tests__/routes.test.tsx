@@ -68,6 +68,19 @@ describe('stack options', () => {
   });
 });
 
+describe('fallback screens', () => {
+  it.each(['/no/such/place', '/courses', '/_sitemap'])(
+    '%s shows the Chinese not-found screen, whose link leads home',
+    async (url) => {
+      renderRouter(APP, { initialUrl: url });
+      expect(await screen.findByText('页面不存在')).toBeTruthy();
+      expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
+      fireEvent.press(screen.getByRole('link', { name: '返回首页' }));
+      await waitFor(() => expect(screen).toHavePathname('/'));
+    },
+  );
+});
+
 describe('navigation bar', () => {
   // A scheme the test can change while the app runs, as the system does.
   function changeableScheme(first: 'light' | 'dark') {
