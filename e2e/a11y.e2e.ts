@@ -169,7 +169,7 @@ const TEXT_SCREENS = [
   { path: '/videos', ready: (p: Page) => p.getByTestId('list-courses').first() },
   { path: '/courses/node-express-api', ready: (p: Page) => p.getByTestId('introduce-info') },
   { path: '/chapters/node-express-api-01', ready: (p: Page) => p.getByTestId('reader-header') },
-  { path: '/search', ready: (p: Page) => p.getByTestId('chip-courses') },
+  { path: '/search', ready: (p: Page) => p.getByTestId('chip-course') },
   { path: '/settings', ready: (p: Page) => p.getByText('隐私政策') },
 ];
 

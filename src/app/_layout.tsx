@@ -6,7 +6,7 @@ import { AlertHost } from '@/platform/alert';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
 import { SessionProvider } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
-import { CloseButton } from '@/views/HeaderIcons';
+import { BackButton, CloseButton } from '@/views/HeaderIcons';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
@@ -32,6 +32,7 @@ export default function AppLayout() {
               headerTintColor: Accent,
               headerTitleStyle: { fontWeight: '400', fontSize: 16, color: Palette[scheme].text },
               headerBackButtonDisplayMode: 'minimal',
+              headerLeft: ({ canGoBack }) => <BackButton canGoBack={canGoBack} />,
             }}
           >
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

@@ -39,7 +39,7 @@ function TabButton({ children, onPress, style, ...rest }: TabButtonProps) {
 function HeaderRight() {
   return (
     <View style={styles.right}>
-      <HeaderButton name="magnifier" href="/search" style={styles.gap} />
+      <HeaderButton name="magnifier" href="/search" />
       <HeaderButton name="options" href="/settings" />
     </View>
   );
@@ -125,7 +125,7 @@ export default function TabLayout() {
 
 const styles = StyleSheet.create({
   label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE },
-  left: { marginLeft: 15 },
-  right: { flexDirection: 'row', alignItems: 'center', marginRight: 15 },
-  gap: { marginRight: 15 },
+  // The 48-wide boxes put their 20-wide glyphs 14 in from their edges: 1 more makes the 15.
+  left: { marginLeft: 1 },
+  right: { flexDirection: 'row', alignItems: 'center', marginRight: 1 },
 });

@@ -106,7 +106,8 @@ export function ForgotPassword({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   safe: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingBottom: 24 },
+  // 16 at the sides leaves the longest sign-up hint whole at 360 wide.
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
   skipRow: { alignItems: 'flex-end', paddingVertical: 12, backgroundColor: 'transparent' },
   skip: { color: LINK_COLOR, fontSize: 15 },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, marginBottom: 28 },

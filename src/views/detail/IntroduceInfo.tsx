@@ -122,6 +122,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontSize: 11 },
   updated: { fontSize: 12 },
-  action: { alignItems: 'center', marginLeft: 20, minWidth: 36 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 20,
+    minWidth: 48,
+    minHeight: 48,
+  },
   caption: { fontSize: 11, marginTop: 2 },
 });

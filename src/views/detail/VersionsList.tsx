@@ -37,11 +37,13 @@ const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
         <Pressable
           role="button"
           accessibilityLabel={`下载 ${version.number}`}
-          style={styles.download}
+          style={styles.target}
           onPress={() => openBrowser(version.download_link)}
         >
-          <FontAwesome name="flash" size={11} color="#fff" />
-          <RNText style={styles.downloadText}>下载</RNText>
+          <View style={styles.download}>
+            <FontAwesome name="flash" size={11} color="#fff" />
+            <RNText style={styles.downloadText}>下载</RNText>
+          </View>
         </Pressable>
       </View>
       <Text style={[styles.outer, styles.cell]}>{version.updated_at}</Text>
@@ -64,6 +66,8 @@ const styles = StyleSheet.create({
   outer: { flex: 1 },
   middle: { width: 60, alignItems: 'center' },
   cell: { textAlign: 'center', fontSize: 12 },
+  // The touch target is the whole 48-high cell; the pill is drawn inside it.
+  target: { minHeight: 48, minWidth: 60, alignItems: 'center', justifyContent: 'center' },
   download: {
     flexDirection: 'row',
     alignItems: 'center',

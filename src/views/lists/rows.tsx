@@ -43,7 +43,7 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
       role="button"
       accessibilityLabel={like ? '取消点赞' : '点赞'}
       accessibilityState={{ selected: like }}
-      hitSlop={10}
+      style={styles.heart}
       onPress={(event) => {
         // Inside a link (an anchor on the web) the tap must not reach the link.
         event?.preventDefault?.();
@@ -209,6 +209,8 @@ const styles = StyleSheet.create({
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 22 },
   avatar: { width: 22, height: 22, borderRadius: 11 },
   teacherText: { flexShrink: 1, fontSize: 12 },
+  // 48 by 48 around the 22-point glyph, without taking more room in the line than the glyph.
+  heart: { padding: 13, margin: -13 },
   toolCard: { padding: 12, alignItems: 'center', gap: 12 },
   small: { fontSize: 12, marginTop: 6 },
   toolImage: { width: 56, height: 56, borderRadius: 6 },
