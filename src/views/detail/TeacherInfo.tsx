@@ -9,7 +9,9 @@ import { InfoText, Text } from '@/views/Themed';
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {
   return (
     <View style={styles.section} testID="teacher-info">
-      <Text style={styles.heading}>授课老师</Text>
+      <Text style={styles.heading} role="heading">
+        授课老师
+      </Text>
       <Link
         href={{ pathname: '/teachers/[username]', params: { username: teacher.username } }}
         asChild

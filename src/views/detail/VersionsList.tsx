@@ -15,7 +15,9 @@ export function VersionsList({ versions, title }: { versions: Version[]; title: 
   return (
     <View style={[styles.band, { backgroundColor: band }]}>
       <View style={[styles.panel, { backgroundColor: panel }]} testID="versions-list">
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
         <View style={[styles.row, styles.head, { backgroundColor: headGround }]}>
           <Text style={[styles.outer, styles.headText]}>版本号</Text>
           <Text style={[styles.middle, styles.headText]}>下载地址</Text>
