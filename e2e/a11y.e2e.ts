@@ -60,21 +60,21 @@ const SCREENS: Screen[] = [
   },
   { name: 'page', path: '/pages/python-guide-2', ready: (p) => p.getByTestId('reader-header') },
   { name: 'notices', path: '/notices', ready: (p) => p.getByRole('link').first() },
-  { name: 'users-signed-out', path: '/users', ready: (p) => p.getByText('会员登录').first() },
+  { name: 'users-signed-out', path: '/users', ready: (p) => p.getByText('请先登录后再访问') },
   {
     name: 'users-signed-in',
     path: '/users',
     signedIn: true,
-    ready: (p) => p.getByText(DEMO.login).first(),
+    ready: (p) => p.getByText(/学籍编号/),
   },
   { name: 'sign-in', path: '/auth', ready: (p) => p.getByText('会员登录').first() },
-  { name: 'search', path: '/search', ready: (p) => p.getByRole('searchbox').first() },
+  { name: 'search', path: '/search', ready: (p) => p.getByTestId('search-input') },
   {
     name: 'results',
-    path: '/search/python?type=courses',
+    path: '/search/python?type=course',
     ready: (p) => p.getByRole('link').first(),
   },
-  { name: 'settings', path: '/settings', ready: (p) => p.getByText('关于我们').first() },
+  { name: 'settings', path: '/settings', ready: (p) => p.getByText('隐私政策') },
   {
     name: 'profile-editor',
     path: '/users/edit',
@@ -101,6 +101,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await open(page, service, screen);
         if (SHOTS) {
           mkdirSync(SHOTS, { recursive: true });
+          await page.waitForLoadState('networkidle');
           await page.screenshot({ path: `${SHOTS}/${screen.name}-${scheme}.png` });
         }
         const results = await new AxeBuilder({ page }).withRules(NAMING_RULES).analyze();
@@ -114,14 +115,56 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-test('sign-up has no naming or ARIA violations and its hints fit at 360 wide', async ({ page }) => {
+for (const scheme of ['light', 'dark'] as const) {
+  test(`sign-up has no naming or ARIA violations, ${scheme} scheme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openApp(page, '/auth');
+    await page.getByRole('link', { name: '会员注册' }).click();
+    await expect(page.getByText('会员注册').first()).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/sign-up-${scheme}.png` });
+    const results = await new AxeBuilder({ page }).withRules(NAMING_RULES).analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+  });
+}
+
+test('the sign-up hints are whole at 360 wide', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
   await openApp(page, '/auth');
   await page.getByRole('link', { name: '会员注册' }).click();
-  await expect(page.getByText('会员注册').first()).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/sign-up-light.png`, fullPage: true });
-  const results = await new AxeBuilder({ page }).withRules(NAMING_RULES).analyze();
-  expect(results.violations.map((v) => v.id)).toEqual([]);
+  for (const name of ['email', 'username', 'nickname']) {
+    const input = page.getByTestId(`input-${name}`);
+    // the placeholder's own width against the room the input gives it
+    const [needed, room] = await input.evaluate((el) => {
+      const field = el as HTMLInputElement;
+      const style = getComputedStyle(field);
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      canvas.font = `${style.fontSize} ${style.fontFamily}`;
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      return [canvas.measureText(field.placeholder).width, field.clientWidth - padding];
+    });
+    expect.soft(needed, name).toBeLessThanOrEqual(room);
+  }
+});
+
+test('an unknown address shows 页面不存在, whose way home opens the home feed', async ({
+  page,
+  service,
+}) => {
+  await openApp(page, '/no/such/place');
+  await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+  await expect(page.getByText(/Unmatched Route/)).toHaveCount(0);
+  await service.clearLog();
+  await page.getByRole('link', { name: '返回首页' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('人气视频课程')).toBeVisible();
+  expect((await service.apiLog()).map((e) => e.path)).toContain('/api/v3/home.json');
+});
+
+test('the generated sitemap is not reachable', async ({ page }) => {
+  await openApp(page, '/_sitemap');
+  await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+  await expect(page.getByText(/_layout|\.tsx/)).toHaveCount(0);
 });
 
 /**
