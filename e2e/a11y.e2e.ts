@@ -154,11 +154,12 @@ test('an unknown address shows 页面不存在, whose way home opens the home fe
   await openApp(page, '/no/such/place');
   await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
   await expect(page.getByText(/Unmatched Route/)).toHaveCount(0);
-  await service.clearLog();
   await page.getByRole('link', { name: '返回首页' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('人气视频课程')).toBeVisible();
-  expect((await service.apiLog()).map((e) => e.path)).toContain('/api/v3/home.json');
+  // the tab group beneath loaded the feed once; going home shows it without a second load
+  const homeLoads = (await service.apiLog()).filter((e) => e.path === '/api/v3/home.json');
+  expect(homeLoads).toHaveLength(1);
 });
 
 test('the generated sitemap is not reachable', async ({ page }) => {
@@ -183,24 +184,29 @@ function clippedTexts(page: Page) {
       if (!text || !owner || owner.closest('[aria-hidden="true"]')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const glyphs = range.getBoundingClientRect();
-      if (glyphs.height === 0 || glyphs.width === 0) continue;
-      if (glyphs.right < 0 || glyphs.left > innerWidth || glyphs.bottom < 0) continue;
-      if (glyphs.top > innerHeight) continue;
+      const all = range.getBoundingClientRect();
+      if (all.height === 0 || all.width === 0) continue;
+      if (all.right < 0 || all.left > innerWidth || all.bottom < 0 || all.top > innerHeight)
+        continue;
       let clip: Element | null = owner;
       while (clip && clip !== document.body) {
         const style = getComputedStyle(clip);
-        const hides = style.overflowY === 'hidden' || style.overflowY === 'clip';
-        if (hides) break;
+        if (style.overflowY === 'hidden' || style.overflowY === 'clip') break;
         clip = clip.parentElement;
       }
       if (!clip || clip === document.body) continue;
       const box = clip.getBoundingClientRect();
-      // Half a pixel of rounding on either edge.
-      if (glyphs.top < box.top - 0.5 || glyphs.bottom > box.bottom + 0.5) {
-        found.push(
-          `${text} (${glyphs.top.toFixed(1)}-${glyphs.bottom.toFixed(1)} in ${box.top.toFixed(1)}-${box.bottom.toFixed(1)})`,
-        );
+      // Line by line: a line wholly past the box is one that a line clamp hides on purpose; a
+      // line the box's edge runs through is drawn cut. Half a pixel of rounding either way.
+      for (const line of Array.from(range.getClientRects())) {
+        const cutAtBottom = line.top < box.bottom - 0.5 && line.bottom > box.bottom + 0.5;
+        const cutAtTop = line.top < box.top - 0.5 && line.bottom > box.top + 0.5;
+        if (cutAtBottom || cutAtTop) {
+          found.push(
+            `${text} (${line.top.toFixed(1)}-${line.bottom.toFixed(1)} in ${box.top.toFixed(1)}-${box.bottom.toFixed(1)})`,
+          );
+          break;
+        }
       }
     }
     return found;

@@ -127,6 +127,8 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     paddingHorizontal: 8,
     flexWrap: 'wrap',
+    // with wrapping on, the line would otherwise sit at the top of the bar
+    alignContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -33,7 +33,7 @@ export function VersionsList({ versions, title }: { versions: Version[]; title: 
 
 const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
   return (
-    <View style={[styles.row, styles.line]} testID="version-row">
+    <View style={[styles.row, styles.line, styles.versionRow]} testID="version-row">
       <Text style={[styles.outer, styles.cell]}>{version.number}</Text>
       <View style={styles.middle}>
         <Pressable
@@ -68,6 +68,8 @@ const styles = StyleSheet.create({
   outer: { flex: 1 },
   middle: { width: 60, alignItems: 'center' },
   cell: { textAlign: 'center', fontSize: 12 },
+  // The 48-high download target gives the row its height.
+  versionRow: { paddingVertical: 0 },
   // The touch target is the whole 48-high cell; the pill is drawn inside it.
   target: { minHeight: 48, minWidth: 60, alignItems: 'center', justifyContent: 'center' },
   download: {

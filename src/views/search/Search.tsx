@@ -30,7 +30,9 @@ const Chip = memo(function Chip({
   return (
     <Pressable
       role="button"
-      aria-selected={selected}
+      // A chosen chip is a pressed button to a browser (a button may not be "selected" there);
+      // native screen readers read the selected state.
+      {...{ 'aria-pressed': selected }}
       accessibilityState={{ selected }}
       onPress={() => onSelect(type)}
       style={styles.chipTarget}

@@ -98,7 +98,7 @@ export function Edit() {
 
   const headerRight = useCallback(
     () => (
-      <Pressable role="button" onPress={handleSubmit} hitSlop={8}>
+      <Pressable role="button" onPress={handleSubmit} style={styles.saveTarget}>
         <RNText style={styles.save}>保存</RNText>
       </Pressable>
     ),
@@ -215,6 +215,8 @@ function TextRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // 48 high, and clear of the screen's right edge
+  saveTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
   save: { color: Accent, fontSize: 16 },
   row: {
     flexDirection: 'row',
