@@ -263,3 +263,68 @@ for (const [width, height] of [
     });
   });
 }
+
+test.describe('forms on a 320×568 screen', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const [form, fields] of [
+    ['会员登录', ['login', 'password']],
+    ['会员注册', ['email', 'username', 'nickname', 'password']],
+  ] as const) {
+    test(`${form}: every field and the submit button can be scrolled to, uncovered by the bar`, async ({
+      page,
+    }) => {
+      await openApp(page, '/auth');
+      if (form === '会员注册') await page.getByRole('link', { name: '会员注册' }).click();
+      await expect(page.getByText(form).first()).toBeVisible();
+      for (const id of [...fields.map((f) => `input-${f}`), 'submit']) {
+        const control = page.getByTestId(id);
+        await control.scrollIntoViewIfNeeded();
+        // what a tap at the control's centre would reach: the control itself, not the bar
+        const hit = await control.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return top === el || el.contains(top);
+        });
+        expect.soft(hit, id).toBe(true);
+      }
+    });
+  }
+
+  test('the profile editor reaches its self-introduction by scrolling', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.signInToken(DEMO.login, DEMO.password);
+    await openApp(page, '/users/edit', { token });
+    const intro = page.getByRole('textbox', { name: '自我介绍' });
+    await intro.scrollIntoViewIfNeeded();
+    await expect(intro).toBeInViewport();
+  });
+});
+
+test('a settings link to another origin waits for a tap before it opens the browser', async ({
+  page,
+}) => {
+  const foreign = 'https://elsewhere.test/offer';
+  // the foreign site is answered here, so nothing leaves the machine
+  await page
+    .context()
+    .route('https://elsewhere.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'elsewhere' }),
+    );
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+  await openApp(
+    page,
+    `/settings/${encodeURIComponent(foreign)}?title=${encodeURIComponent('优惠')}`,
+  );
+  await expect(page.getByTestId('external-address')).toHaveText(foreign);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(popups).toEqual([]);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: '在浏览器中打开' }).click();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe(foreign);
+});
