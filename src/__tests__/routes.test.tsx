@@ -54,6 +54,14 @@ describe('stack options', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
 
+  it('a settings link to another site does not show the title that the link chose', async () => {
+    renderRouter(APP, {
+      initialUrl: `/settings/${encodeURIComponent('https://evil.test/x')}?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`,
+    });
+    expect(await screen.findByText('外部链接')).toBeTruthy();
+    expect(screen.queryByText('隐私政策')).toBeNull();
+  });
+
   it('settings details take their header title from the title parameter', async () => {
     renderRouter(APP, { initialUrl: '/settings/x?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96' });
     expect(await screen.findByText('隐私政策')).toBeTruthy();

@@ -14,6 +14,8 @@ const otherScheme = origin.protocol === 'https:' ? 'http:' : 'https:';
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: jest.fn(),
+  // the screen's header options need a navigator, which these tests go without
+  Stack: { Screen: () => null },
 }));
 
 /** Shows the screen with `uri` as the value of its route parameter. */

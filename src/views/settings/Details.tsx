@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text as RNText } from 'react-native';
 
@@ -33,6 +33,8 @@ export function Details() {
     const { uri: foreign, openable } = address;
     return (
       <View style={styles.notice} testID="external-notice">
+        {/* nor under the title that the link chose for it */}
+        <Stack.Screen options={{ title: '外部链接' }} />
         <InfoText style={styles.text}>
           {openable ? '该页面不属于本站，请确认地址后在浏览器中打开：' : '无法打开此地址。'}
         </InfoText>
