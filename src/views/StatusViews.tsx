@@ -21,13 +21,22 @@ export function Loading() {
   );
 }
 
-export function NetworkError({ title, onReload }: { title?: string; onReload: () => void }) {
+/** `actionText` names what the button does, where that is not a reload (going back, say). */
+export function NetworkError({
+  title,
+  onReload,
+  actionText = '重新加载',
+}: {
+  title?: string;
+  onReload: () => void;
+  actionText?: string;
+}) {
   return (
     <RNView style={styles.error} testID="network-error">
       <SimpleLineIcons name="drawer" size={160} color="#ddd" />
       <RNText style={styles.message}>{title || DEFAULT_ERROR_TITLE}</RNText>
       <Pressable role="button" style={styles.reload} onPress={() => onReload()}>
-        <RNText style={styles.reloadText}>重新加载</RNText>
+        <RNText style={styles.reloadText}>{actionText}</RNText>
       </Pressable>
     </RNView>
   );

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
-import { shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
 import { Accent, useSchemeValue, useThemeColor } from '@/theme';
 import { InfoText, Text } from '@/views/Themed';
 
@@ -45,10 +45,22 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
 
   return (
     <View style={styles.header} testID="introduce-info">
-      <Image source={target.image} contentFit="cover" blurRadius={20} style={styles.fill} />
+      <Image
+        source={target.image}
+        contentFit="cover"
+        blurRadius={20}
+        style={styles.fill}
+        accessibilityLabel=""
+        accessible={false}
+      />
       <View style={[styles.fill, { backgroundColor: veil }]} />
       <LinearGradient colors={fade} style={styles.fade} />
-      <Image source={target.image} contentFit="cover" style={styles.image} />
+      <Image
+        source={target.image}
+        contentFit="cover"
+        style={styles.image}
+        accessibilityLabel={target.name}
+      />
       <Text style={styles.name} numberOfLines={2}>
         {target.name}
       </Text>
@@ -110,6 +122,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontSize: 11 },
   updated: { fontSize: 12 },
-  action: { alignItems: 'center', marginLeft: 20, minWidth: 36 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 20,
+    minWidth: 48,
+    minHeight: 48,
+  },
   caption: { fontSize: 11, marginTop: 2 },
 });

@@ -9,13 +9,20 @@ import { InfoText, Text } from '@/views/Themed';
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {
   return (
     <View style={styles.section} testID="teacher-info">
-      <Text style={styles.heading}>授课老师</Text>
+      <Text style={styles.heading} role="heading">
+        授课老师
+      </Text>
       <Link
         href={{ pathname: '/teachers/[username]', params: { username: teacher.username } }}
         asChild
       >
         <Pressable style={styles.row}>
-          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={teacher.avatar}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel={teacher.nickname}
+          />
           <View style={styles.names}>
             <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
             <InfoText style={styles.company}>{teacher.company}</InfoText>

@@ -41,14 +41,24 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
   const teacher = item.teacher;
   return (
     <CardLink href={`/courses/${seg(item.slug)}`} label={item.name} style={styles.slide}>
-      <Image source={item.image} contentFit="cover" style={styles.slideImage} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={styles.slideImage}
+        accessibilityLabel={item.name}
+      />
       <Text style={styles.slideName} numberOfLines={1}>
         {item.name}
       </Text>
       <InfoText style={styles.small}>{item.category?.name}</InfoText>
       {teacher ? (
         <RNView style={styles.teacher}>
-          <Image source={teacher.avatar} contentFit="cover" style={styles.avatar} />
+          <Image
+            source={teacher.avatar}
+            contentFit="cover"
+            style={styles.avatar}
+            accessibilityLabel={teacher.nickname}
+          />
           <RNView style={styles.teacherText}>
             <InfoText style={styles.small}>{teacher.nickname}</InfoText>
             <RNText style={[styles.small, { color: companyColor }]} numberOfLines={2}>
@@ -70,7 +80,12 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
       label={item.name}
       style={[styles.course, { backgroundColor: ground }]}
     >
-      <Image source={item.image} contentFit="cover" style={styles.courseImage} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={styles.courseImage}
+        accessibilityLabel={item.name}
+      />
       <RNView style={styles.courseBody}>
         <Badged plate="#C7B19B" count={item.chapters_count} name={item.name} color={nameColor} />
         <InfoText style={[styles.small, styles.light]}>{item.category?.name}</InfoText>
@@ -84,7 +99,12 @@ const GRADIENT = ['rgba(255, 255, 255, 0)', 'rgba(0,0,0, 0.6)'] as const;
 export const DocumentCard = memo(function DocumentCard({ item }: { item: Document }) {
   return (
     <CardLink href={`/documents/${seg(item.slug)}`} label={item.name} style={styles.document}>
-      <Image source={item.image} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={item.name}
+      />
       <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
       <RNView style={styles.documentBody}>
         <Badged plate="#D0B9A7" count={item.pages_count} name={item.name} color="#fff" />
@@ -103,7 +123,12 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
       label={item.name}
       style={[styles.tool, { backgroundColor: ground }]}
     >
-      <Image source={item.image} contentFit="cover" style={styles.toolImage} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={styles.toolImage}
+        accessibilityLabel={item.name}
+      />
       <RNView style={styles.toolBody}>
         <RNText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
           {item.name}

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
-import { openURL, shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
+import { openURL } from '@/platform/system';
 import { RankedImage } from '@/views/detail/RankedImage';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';

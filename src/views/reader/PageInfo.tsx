@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pageUrl, seg } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
-import { shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 
@@ -28,7 +28,12 @@ export const PageInfo = memo(function PageInfo({
       teacher={teacher}
       side={
         <>
-          <Image source={document.image} style={styles.image} contentFit="cover" />
+          <Image
+            source={document.image}
+            style={styles.image}
+            contentFit="cover"
+            accessibilityLabel={document.name}
+          />
           <View style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
           </View>

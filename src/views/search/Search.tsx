@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text as RNText, TextInput } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as RNText,
+  TextInput,
+  View as RNView,
+} from 'react-native';
 
 import { Accent, Palette, useScheme, useSchemeValue } from '@/theme';
 import { View } from '@/views/Themed';
@@ -24,13 +31,20 @@ const Chip = memo(function Chip({
   return (
     <Pressable
       role="button"
-      aria-selected={selected}
+      // A chosen chip is a pressed button to a browser (a button may not be "selected" there);
+      // native screen readers read the selected state.
+      {...{ 'aria-pressed': selected }}
       accessibilityState={{ selected }}
       onPress={() => onSelect(type)}
-      style={[styles.chip, selected && { backgroundColor: selectedGround }]}
+      style={styles.chipTarget}
       testID={`chip-${type}`}
     >
-      <RNText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</RNText>
+      <RNView
+        style={[styles.chip, selected && { backgroundColor: selectedGround }]}
+        testID={`chip-${type}-ground`}
+      >
+        <RNText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</RNText>
+      </RNView>
     </Pressable>
   );
 });
@@ -106,13 +120,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, marginLeft: 8, fontSize: 15, height: '100%' },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 12 },
+  // The chip is drawn 30 high inside a touch target 48 high.
+  chipTarget: { height: 48, justifyContent: 'center', marginRight: 8 },
   chip: {
     width: 80,
     height: 30,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
   },
   chipText: { fontSize: 12, color: '#777', textAlign: 'center' },
   chipTextSelected: { color: '#fff' },
