@@ -45,3 +45,8 @@ beforeEach(() => {
   }) as unknown as typeof fetch;
   require('expo-secure-store').items.clear();
 });
+
+// The keyboard controller's own mock: its scroll view becomes a plain ScrollView.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

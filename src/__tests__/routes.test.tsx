@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
+import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { mockFetch, storedItems } from '@/testing/fetch';
@@ -52,6 +53,14 @@ describe('stack options', () => {
     expect(await screen.findByText('老师详情')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('a settings link to another site does not show the title that the link chose', async () => {
+    renderRouter(APP, {
+      initialUrl: `/settings/${encodeURIComponent('https://evil.test/x')}?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`,
+    });
+    expect(await screen.findByText('外部链接')).toBeTruthy();
+    expect(screen.queryByText('隐私政策')).toBeNull();
   });
 
   it('settings details take their header title from the title parameter', async () => {
@@ -107,8 +116,53 @@ describe('the root layout', () => {
   });
 });
 
+describe('fallback screens', () => {
+  it.each(['/no/such/place', '/courses', '/_sitemap'])(
+    '%s shows the Chinese not-found screen, whose link leads home',
+    async (url) => {
+      renderRouter(APP, { initialUrl: url });
+      expect(await screen.findByText('页面不存在')).toBeTruthy();
+      expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
+      fireEvent.press(screen.getByRole('link', { name: '返回首页' }));
+      await waitFor(() => expect(screen).toHavePathname('/'));
+    },
+  );
+});
+
 describe('navigation bar', () => {
-  it('asks once for the transparent floating bar, and a failure reaches nobody', async () => {
+  // A scheme the test can change while the app runs, as the system does.
+  function changeableScheme(first: 'light' | 'dark') {
+    let current: 'light' | 'dark' = first;
+    const listeners = new Set<() => void>();
+    jest.mocked(useColorScheme).mockImplementation(() =>
+      useSyncExternalStore(
+        (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => current,
+      ),
+    );
+    return (next: 'light' | 'dark') => {
+      current = next;
+      listeners.forEach((listener) => listener());
+    };
+  }
+
+  it('draws the bar buttons for the scheme and follows a change of it while the app runs', async () => {
+    const NavigationBar = require('expo-navigation-bar');
+    const change = changeableScheme('light');
+    renderRouter(APP, { initialUrl: '/forums' });
+    expect(await screen.findByText('社区')).toBeTruthy();
+    expect(NavigationBar.setStyle.mock.calls).toEqual([['dark']]);
+    act(() => change('dark'));
+    expect(await screen.findByTestId('logo-dark')).toBeTruthy();
+    expect(NavigationBar.setStyle.mock.calls).toEqual([['dark'], ['light']]);
+    act(() => change('light'));
+    expect(NavigationBar.setStyle.mock.calls).toEqual([['dark'], ['light'], ['dark']]);
+  });
+
+  it('a failure of the bar reaches nobody', async () => {
     const NavigationBar = require('expo-navigation-bar');
     NavigationBar.setStyle.mockImplementationOnce(() => {
       throw new Error('no navigation bar');

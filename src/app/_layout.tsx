@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
@@ -8,7 +9,7 @@ import { AlertHost } from '@/platform/alert';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
 import { SessionProvider, showLoginExpired } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
-import { CloseButton } from '@/views/headerIcons';
+import { BackButton, CloseButton } from '@/views/headerIcons';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
@@ -21,61 +22,66 @@ export default function AppLayout() {
   // A 401 answer to any call tells the user and leads to the logout route.
   useEffect(() => setUnauthorizedHandler(showLoginExpired), []);
 
+  // Again at each change of the system scheme, so the bar's buttons follow it while the app runs.
   useEffect(() => {
-    AndroidSoftwareNavHidden();
-  }, []);
+    AndroidSoftwareNavHidden(scheme);
+  }, [scheme]);
 
-  const app = (
-    <SessionProvider>
-      <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-        <Stack
-          screenOptions={{
-            title: '',
-            headerTitleAlign: 'center',
-            animation: 'slide_from_right',
-            headerTintColor: Accent,
-            headerTitleStyle: { fontWeight: '400', fontSize: 16, color: Palette[scheme].text },
-            headerBackButtonDisplayMode: 'minimal',
-          }}
-        >
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen name="notices/index" options={{ title: '通知' }} />
-          <Stack.Screen name="notices/[slug]" options={{ title: '通知详情' }} />
-          <Stack.Screen name="search/index" options={{ title: '搜索' }} />
-          <Stack.Screen name="search/[keyword]" options={{ title: '搜索结果' }} />
-          <Stack.Screen name="settings/index" options={{ title: '设置' }} />
-          <Stack.Screen
-            name="settings/[uri]"
-            options={({ route }) => ({
-              title: (route.params as { title?: string } | undefined)?.title ?? '详情',
-            })}
-          />
-          <Stack.Screen name="courses/[slug]" options={{ title: '课程详情' }} />
-          <Stack.Screen name="chapters/[slug]" options={{ title: '课程文档' }} />
-          <Stack.Screen name="documents/[slug]" options={{ title: '教程详情' }} />
-          <Stack.Screen name="pages/[slug]" options={{ title: '教程文档' }} />
-          <Stack.Screen name="tools/[slug]" options={{ title: '工具详情' }} />
-          <Stack.Screen
-            name="teachers/[username]"
-            options={{
-              title: '老师详情',
-              presentation: 'modal',
-              ...modalHeader,
-              headerRight: () => null,
-            }}
-          />
-          <Stack.Screen
-            name="auth/index"
-            options={{ headerShown: false, presentation: 'fullScreenModal' }}
-          />
-          <Stack.Screen
-            name="users/edit"
-            options={{ title: '个人信息变更', presentation: 'fullScreenModal', ...modalHeader }}
-          />
-        </Stack>
-        <AlertHost />
-      </ThemeProvider>
-    </SessionProvider>
+  return (
+    <QueryClientProvider client={queryClient}>
+      <KeyboardProvider>
+        <SessionProvider>
+          <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+            <Stack
+              screenOptions={{
+                title: '',
+                headerTitleAlign: 'center',
+                animation: 'slide_from_right',
+                headerTintColor: Accent,
+                headerTitleStyle: { fontWeight: '400', fontSize: 16, color: Palette[scheme].text },
+                headerBackButtonDisplayMode: 'minimal',
+                headerLeft: ({ canGoBack }) => <BackButton canGoBack={canGoBack} />,
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="notices/index" options={{ title: '通知' }} />
+              <Stack.Screen name="notices/[slug]" options={{ title: '通知详情' }} />
+              <Stack.Screen name="search/index" options={{ title: '搜索' }} />
+              <Stack.Screen name="search/[keyword]" options={{ title: '搜索结果' }} />
+              <Stack.Screen name="settings/index" options={{ title: '设置' }} />
+              <Stack.Screen
+                name="settings/[uri]"
+                options={({ route }) => ({
+                  title: (route.params as { title?: string } | undefined)?.title ?? '详情',
+                })}
+              />
+              <Stack.Screen name="courses/[slug]" options={{ title: '课程详情' }} />
+              <Stack.Screen name="chapters/[slug]" options={{ title: '课程文档' }} />
+              <Stack.Screen name="documents/[slug]" options={{ title: '教程详情' }} />
+              <Stack.Screen name="pages/[slug]" options={{ title: '教程文档' }} />
+              <Stack.Screen name="tools/[slug]" options={{ title: '工具详情' }} />
+              <Stack.Screen
+                name="teachers/[username]"
+                options={{
+                  title: '老师详情',
+                  presentation: 'modal',
+                  ...modalHeader,
+                  headerRight: () => null,
+                }}
+              />
+              <Stack.Screen
+                name="auth/index"
+                options={{ headerShown: false, presentation: 'fullScreenModal' }}
+              />
+              <Stack.Screen
+                name="users/edit"
+                options={{ title: '个人信息变更', presentation: 'fullScreenModal', ...modalHeader }}
+              />
+            </Stack>
+            <AlertHost />
+          </ThemeProvider>
+        </SessionProvider>
+      </KeyboardProvider>
+    </QueryClientProvider>
   );
-  return <QueryClientProvider client={queryClient}>{app}</QueryClientProvider>;
 }

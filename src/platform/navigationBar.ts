@@ -1,2 +1,2 @@
 // Only Android has a system navigation bar to adjust.
-export function AndroidSoftwareNavHidden(): void {}
+export function AndroidSoftwareNavHidden(_scheme: 'light' | 'dark'): void {}

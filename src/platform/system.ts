@@ -1,14 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
-import { BackHandler, Linking, Share } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
-export type ShareContent = { message: string; url: string; title: string };
-
-// None of these look at their outcome: a dismissed sheet or an address the system cannot open
-// shows nothing.
-
-export function shareLink(content: ShareContent): void {
-  Share.share(content, { dialogTitle: content.title }).catch(() => {});
-}
+// None of these look at their outcome: an address the system cannot open shows nothing.
 
 /** Opens an address with the system's handler (browser, video player, ...). */
 export function openURL(url: string): void {

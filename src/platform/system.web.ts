@@ -1,14 +1,3 @@
-export type ShareContent = { message: string; url: string; title: string };
-
-export function shareLink(content: ShareContent): void {
-  const nav = window.navigator;
-  if (typeof nav.share === 'function') {
-    nav.share({ text: content.message, url: content.url, title: content.title }).catch(() => {});
-  } else {
-    nav.clipboard?.writeText(content.url).catch(() => {});
-  }
-}
-
 export function openURL(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
 }

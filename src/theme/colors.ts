@@ -20,7 +20,7 @@ export const Colors = {
   white: '#fff',
 
   // Status views
-  /** The "drawer" glyph of the error and empty views. */
+  /** The glyph of the error, empty and not-found views. */
   emptyGlyph: '#ddd',
   /** The title of the error and empty views. */
   emptyText: '#999',

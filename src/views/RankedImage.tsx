@@ -23,6 +23,9 @@ export function RankedImage({ image, rank, width, height, overlay }: Props) {
           source={image}
           style={StyleSheet.flatten([styles.image, { width, height }])}
           contentFit="cover"
+          // the course picture beside a chapter's own title says nothing more
+          accessibilityLabel=""
+          accessible={false}
         />
         {overlay}
       </PlainView>

@@ -11,6 +11,16 @@ const tabs = [
 ];
 
 describe('SubTabs', () => {
+  it('swipes its pages without an over-scroll glow at either end', async () => {
+    render(<SubTabs tabs={tabs} renderPage={(tab) => <Text>{`页面${tab.title}`}</Text>} />);
+    await screen.findByText('页面前端');
+    const scrolling = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && /Pager|ScrollView/.test(node.type),
+    );
+    expect(scrolling.map((node) => node.type)).toContain('RNCViewPager');
+    for (const node of scrolling) expect(node.props.overScrollMode).toBe('never');
+  });
+
   it('builds a page when it is first shown and keeps it mounted afterwards', async () => {
     const mounts: string[] = [];
     function Page({ title }: { title: string }) {

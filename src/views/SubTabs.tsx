@@ -56,6 +56,7 @@ export function SubTabs({ tabs, renderPage }: Props) {
       renderScene={renderScene}
       renderTabBar={renderTabBar}
       onIndexChange={setSelected}
+      overScrollMode="never"
       initialLayout={{ width }}
       style={{ backgroundColor: colors.background }}
     />

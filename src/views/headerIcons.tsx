@@ -2,7 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Image } from 'expo-image';
 import { Link, router, type Href } from 'expo-router';
-import { Pressable, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Accent } from '@/theme';
 
@@ -45,8 +51,8 @@ export function HeaderButton({
       <Pressable
         role="button"
         accessibilityLabel={HEADER_LABELS[name] ?? name}
-        style={style}
-        hitSlop={8}
+        style={StyleSheet.flatten([styles.target, style])}
+        testID={`header-${name}`}
       >
         <SimpleLineIcons name={name} size={20} color={Accent} />
       </Pressable>
@@ -61,8 +67,39 @@ export function TabBarIcon({ name, color }: { name: IconName; color: ColorValue 
 /** The close button of modal screens: goes back, which closes the modal. */
 export function CloseButton() {
   return (
-    <Pressable role="button" accessibilityLabel="关闭" onPress={() => router.back()} hitSlop={8}>
+    <Pressable
+      role="button"
+      accessibilityLabel="关闭"
+      onPress={() => router.back()}
+      style={styles.target}
+      testID="header-close"
+    >
       <MaterialCommunityIcons name="close" size={25} color={Accent} />
     </Pressable>
   );
 }
+
+/**
+ * The back arrow of stack screens. The navigator's own one is named "Go back" in a browser and
+ * is smaller than a finger; this one says "返回" everywhere. Nothing is drawn without a screen to
+ * go back to.
+ */
+export function BackButton({ canGoBack }: { canGoBack?: boolean }) {
+  if (!canGoBack) return null;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="返回"
+      onPress={() => router.back()}
+      style={styles.target}
+      testID="header-back"
+    >
+      <MaterialCommunityIcons name="arrow-left" size={24} color={Accent} />
+    </Pressable>
+  );
+}
+
+// Every header control is a 48 by 48 box around its glyph, in native views and in a browser.
+const styles = StyleSheet.create({
+  target: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -15,13 +15,22 @@ export function Loading() {
   );
 }
 
-export function NetworkError({ title, onReload }: { title?: string; onReload: () => void }) {
+/** `actionText` names what the button does, where that is not a reload (going back, say). */
+export function NetworkError({
+  title,
+  onReload,
+  actionText = '重新加载',
+}: {
+  title?: string;
+  onReload: () => void;
+  actionText?: string;
+}) {
   return (
     <PlainView style={styles.error} testID="network-error">
       <SimpleLineIcons name="drawer" size={160} color={Colors.emptyGlyph} />
       <PlainText style={styles.message}>{title || DEFAULT_ERROR_TITLE}</PlainText>
       <Pressable role="button" style={styles.reload} onPress={() => onReload()}>
-        <PlainText style={styles.reloadText}>重新加载</PlainText>
+        <PlainText style={styles.reloadText}>{actionText}</PlainText>
       </Pressable>
     </PlainView>
   );

@@ -1,6 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
 import { Palette, useScheme } from '@/theme';
@@ -34,15 +40,27 @@ function TabButton({ children, onPress, style, ...rest }: TabButtonProps) {
 function HeaderRight() {
   return (
     <PlainView style={styles.right}>
-      <HeaderButton name="magnifier" href={href.search} style={styles.gap} />
+      <HeaderButton name="magnifier" href={href.search} />
       <HeaderButton name="options" href={href.settings} />
     </PlainView>
   );
 }
 
+// The bar's default height leaves a 10-point label a box 10 high, which cuts the bottom of CJK
+// glyphs. The label gets a full line, and the bar grows with it (and with the font scale).
+const LABEL_SIZE = 10;
+const LABEL_LINE = 14;
+const ICON_AND_PADDING = 25 + 5 + 5 + 4;
+
+function tabBarHeight(fontScale: number, bottomInset: number): number {
+  return ICON_AND_PADDING + Math.ceil(LABEL_LINE * Math.max(1, fontScale)) + bottomInset;
+}
+
 export default function TabLayout() {
   const scheme = useScheme();
   const colors = Palette[scheme];
+  const { fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <Tabs
       screenOptions={{
@@ -51,7 +69,11 @@ export default function TabLayout() {
         headerLeft: () => <HeaderButton name="bell" href={href.notices} style={styles.left} />,
         headerRight: () => <HeaderRight />,
         tabBarActiveTintColor: colors.tint,
-        tabBarStyle: { backgroundColor: colors.tabBarBackgroundColor },
+        tabBarStyle: {
+          backgroundColor: colors.tabBarBackgroundColor,
+          height: tabBarHeight(fontScale, insets.bottom),
+        },
+        tabBarLabelStyle: styles.label,
         tabBarButton: (props) => <TabButton {...props} />,
       }}
     >
@@ -103,7 +125,8 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  left: { marginLeft: 15 },
-  right: { flexDirection: 'row', alignItems: 'center', marginRight: 15 },
-  gap: { marginRight: 15 },
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE },
+  // The 48-wide boxes put their 20-wide glyphs 14 in from their edges: 1 more makes the 15.
+  left: { marginLeft: 1 },
+  right: { flexDirection: 'row', alignItems: 'center', marginRight: 1 },
 });

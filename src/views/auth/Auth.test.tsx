@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import { ExampleEmail, ServiceOrigin } from '@/config';
 import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
@@ -313,5 +313,48 @@ describe('switching forms', () => {
     expect(input('password').props).toMatchObject({ value: '', secureTextEntry: true });
     expect(checkColor('password')).toHaveStyle({ color: Colors.checkInvalid });
     expect(rule('password')).not.toHaveStyle({ borderBottomColor: '#629BF0' });
+  });
+});
+
+describe('the forms for assistive technology', () => {
+  it.each([
+    ['用户名', 'abcd', 'abcde'],
+    ['电子邮箱', 'a@b', 'a@b.c'],
+    ['昵称', '小', '小明'],
+    ['密码', 'abcdefgh', 'abcdefg1'],
+  ])('the sign-up mark of %s says met or not, beside its colour', async (label, bad, good) => {
+    renderAuth();
+    fireEvent.press(await screen.findByRole('link', { name: '会员注册' }));
+    const name = { 用户名: 'username', 电子邮箱: 'email', 昵称: 'nickname', 密码: 'password' }[
+      label
+    ]!;
+    const mark = () => screen.getByTestId(`mark-${name}`);
+    type(name, bad);
+    expect(mark().props.accessibilityLabel).toBe(`${label}不符合要求`);
+    type(name, good);
+    expect(mark().props.accessibilityLabel).toBe(`${label}符合要求`);
+  });
+
+  it('the eye is named for what a tap does', async () => {
+    renderAuth();
+    const eye = await screen.findByRole('button', { name: '显示密码' });
+    fireEvent.press(eye);
+    expect(screen.getByRole('button', { name: '隐藏密码' })).toBeTruthy();
+    expect(input('password').props.secureTextEntry).toBe(false);
+  });
+
+  it('the keyboard-aware scroll area holds the form, and the switch bar lies outside it', async () => {
+    renderAuth();
+    const scroll = await screen.findByTestId('keyboard-scroll');
+    expect(within(scroll).getByTestId('input-password')).toBeTruthy();
+    expect(within(scroll).getByTestId('submit')).toBeTruthy();
+    expect(within(scroll).queryByTestId('switch-bar')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('switch-bar').props.style).position).not.toBe(
+      'absolute',
+    );
+    fireEvent.press(screen.getByRole('link', { name: '会员注册' }));
+    const signUp = await screen.findByTestId('keyboard-scroll');
+    expect(within(signUp).getByTestId('input-nickname')).toBeTruthy();
+    expect(within(signUp).getByTestId('submit')).toBeTruthy();
   });
 });

@@ -58,7 +58,7 @@ export const AuthField = memo(function AuthField({
             role="button"
             accessibilityLabel={secure.hidden ? '显示密码' : '隐藏密码'}
             onPress={secure.onToggle}
-            hitSlop={8}
+            hitSlop={12}
             style={styles.icon}
           >
             <MaterialCommunityIcons
@@ -69,13 +69,21 @@ export const AuthField = memo(function AuthField({
             />
           </Pressable>
         ) : null}
-        <MaterialCommunityIcons
-          name="check-circle"
-          size={24}
-          color={valid ? Colors.authLink : Colors.checkInvalid}
-          style={styles.icon}
-          testID={`check-${name}`}
-        />
+        {/* The mark's colour says whether the field is valid; its name says it without colour. */}
+        <View
+          role="img"
+          accessible
+          accessibilityLabel={`${label}${valid ? '符合要求' : '不符合要求'}`}
+          style={styles.mark}
+          testID={`mark-${name}`}
+        >
+          <MaterialCommunityIcons
+            name="check-circle"
+            size={24}
+            color={valid ? Colors.authLink : Colors.checkInvalid}
+            testID={`check-${name}`}
+          />
+        </View>
       </View>
     </View>
   );
@@ -89,9 +97,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.authInputGround,
     borderBottomWidth: 2,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     height: 46,
   },
   input: { flex: 1, color: Colors.authInputText, fontSize: 15, height: '100%' },
   icon: { marginLeft: 6 },
+  mark: { marginLeft: 6, backgroundColor: 'transparent' },
 });

@@ -6,11 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
 import { Colors } from '@/theme';
+import { KeyboardScroll } from '@/views/KeyboardScroll';
 import { FormLoading } from '@/views/statusViews';
-import { PlainText, ScrollView, Text, View } from '@/views/themed';
+import { PlainText, Text, View } from '@/views/themed';
 
 export type FormName = 'signIn' | 'signUp';
 export type SetSelected = (form: FormName) => void;
+
+// From the bottom of the password field to below the submit button.
+const SUBMIT_ROOM = 120;
 
 type Props = {
   title: string;
@@ -44,10 +48,11 @@ export function AuthForm({
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
-        <ScrollView
+        {/* The offset keeps the submit button in sight beneath the last field. */}
+        <KeyboardScroll
+          bottomOffset={SUBMIT_ROOM}
+          transparent
           contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          style={styles.transparent}
         >
           <View style={styles.skipRow}>
             {/* "../" of "/auth" is the root: the tab group on its first tab. Dismissing to it
@@ -72,7 +77,8 @@ export function AuthForm({
           >
             <PlainText style={[styles.submitText, { color: submitColor }]}>{submitText}</PlainText>
           </Pressable>
-        </ScrollView>
+        </KeyboardScroll>
+        {/* In the flow beneath the scroll area, so it never lies over a field. */}
         <View style={styles.bar} testID="switch-bar">
           <PlainText style={styles.barText}>{prompt}</PlainText>
           <MaterialCommunityIcons name="arrow-right" size={25} color={Colors.white} />
@@ -100,8 +106,8 @@ export function ForgotPassword({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   safe: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
-  content: { paddingHorizontal: 24, paddingBottom: 90 },
+  // 16 at the sides leaves the longest sign-up hint whole at 360 wide.
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
   skipRow: { alignItems: 'flex-end', paddingVertical: 12, backgroundColor: 'transparent' },
   skip: { color: Colors.authLink, fontSize: 15 },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, marginBottom: 28 },
@@ -117,11 +123,12 @@ const styles = StyleSheet.create({
   },
   submitText: { fontSize: 16 },
   bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 24,
-    height: 50,
+    minHeight: 50,
+    marginBottom: 24,
+    paddingHorizontal: 8,
+    flexWrap: 'wrap',
+    // with wrapping on, the line would otherwise sit at the top of the bar
+    alignContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -46,7 +46,12 @@ const ChapterCard = memo(function ChapterCard({
             {chapter.title}
           </Text>
           <PlainView style={styles.byline}>
-            <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+            <Image
+              source={teacher.avatar}
+              style={styles.avatar}
+              contentFit="cover"
+              accessibilityLabel={teacher.nickname}
+            />
             <InfoText style={styles.small} numberOfLines={1}>
               {teacher.nickname} | {chapter.updated_at}发布
             </InfoText>

@@ -18,8 +18,13 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
 
   return (
     <PlainView style={styles.section} testID="content-info">
-      <Text style={styles.title}>{title}</Text>
-      <PlainView>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      {/* While it measures the opened text the container draws itself 0 high for a moment, which
+          would pull up everything below and move the scroll position: the box keeps the
+          collapsed height meanwhile (the collapsed summary is never lower than that). */}
+      <PlainView style={styles.box} testID="summary-box">
         <Collapsible
           collapsed={collapsed}
           collapsedHeight={COLLAPSED_HEIGHT}
@@ -55,6 +60,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 15, paddingTop: 15 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+  box: { minHeight: COLLAPSED_HEIGHT },
   content: { fontSize: 14, lineHeight: 22 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   toggle: { alignSelf: 'center', padding: 6 },

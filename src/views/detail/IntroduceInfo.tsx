@@ -6,7 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
-import { shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
@@ -42,10 +42,22 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
 
   return (
     <PlainView style={styles.header} testID="introduce-info">
-      <Image source={target.image} contentFit="cover" blurRadius={20} style={styles.fill} />
+      <Image
+        source={target.image}
+        contentFit="cover"
+        blurRadius={20}
+        style={styles.fill}
+        accessibilityLabel=""
+        accessible={false}
+      />
       <PlainView style={[styles.fill, { backgroundColor: veil }]} />
       <LinearGradient colors={fade} style={styles.fade} />
-      <Image source={target.image} contentFit="cover" style={styles.image} />
+      <Image
+        source={target.image}
+        contentFit="cover"
+        style={styles.image}
+        accessibilityLabel={target.name}
+      />
       <Text style={styles.name} numberOfLines={2}>
         {target.name}
       </Text>
@@ -107,6 +119,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Colors.white, fontSize: 11 },
   updated: { fontSize: 12 },
-  action: { alignItems: 'center', marginLeft: 20, minWidth: 36 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 20,
+    minWidth: 48,
+    minHeight: 48,
+  },
   caption: { fontSize: 11, marginTop: 2 },
 });

@@ -17,7 +17,12 @@ export function TeacherDetail({ username }: { username: string }) {
     <DetailScroll loader={loader}>
       {() => (
         <View style={styles.body}>
-          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={teacher.avatar}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel={teacher.nickname}
+          />
           <Text style={styles.nickname}>{teacher.nickname}</Text>
           <Text style={styles.company} lightColor={LightText.teacherCompany}>
             {teacher.company}

@@ -10,10 +10,17 @@ import { InfoText, PlainView, Text } from '@/views/themed';
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {
   return (
     <PlainView style={styles.section} testID="teacher-info">
-      <Text style={styles.heading}>授课老师</Text>
+      <Text style={styles.heading} role="heading">
+        授课老师
+      </Text>
       <Link href={href.teacher(teacher.username)} asChild>
         <Pressable style={styles.row}>
-          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={teacher.avatar}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel={teacher.nickname}
+          />
           <PlainView style={styles.names}>
             <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
             <InfoText style={styles.company}>{teacher.company}</InfoText>

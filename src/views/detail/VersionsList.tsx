@@ -15,7 +15,9 @@ export function VersionsList({ versions, title }: { versions: Version[]; title: 
   return (
     <PlainView style={[styles.band, { backgroundColor: band }]}>
       <PlainView style={[styles.panel, { backgroundColor: panel }]} testID="versions-list">
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
         <PlainView style={[styles.row, styles.head, { backgroundColor: headGround }]}>
           <Text style={[styles.outer, styles.headText]}>版本号</Text>
           <Text style={[styles.middle, styles.headText]}>下载地址</Text>
@@ -31,18 +33,20 @@ export function VersionsList({ versions, title }: { versions: Version[]; title: 
 
 const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
   return (
-    <PlainView style={[styles.row, styles.line]} testID="version-row">
+    <PlainView style={[styles.row, styles.line, styles.versionRow]} testID="version-row">
       <Text style={[styles.outer, styles.cell]}>{version.number}</Text>
       <PlainView style={styles.middle}>
         {version.download_link ? (
           <Pressable
             role="button"
             accessibilityLabel={`下载 ${version.number}`}
-            style={styles.download}
+            style={styles.target}
             onPress={() => version.download_link && openBrowser(version.download_link)}
           >
-            <FontAwesome name="flash" size={11} color={Colors.white} />
-            <PlainText style={styles.downloadText}>下载</PlainText>
+            <PlainView style={styles.download}>
+              <FontAwesome name="flash" size={11} color={Colors.white} />
+              <PlainText style={styles.downloadText}>下载</PlainText>
+            </PlainView>
           </Pressable>
         ) : null}
       </PlainView>
@@ -66,6 +70,10 @@ const styles = StyleSheet.create({
   outer: { flex: 1 },
   middle: { width: 60, alignItems: 'center' },
   cell: { textAlign: 'center', fontSize: 12 },
+  // The 48-high download target gives the row its height.
+  versionRow: { paddingVertical: 0 },
+  // The touch target is the whole 48-high cell; the pill is drawn inside it.
+  target: { minHeight: 48, minWidth: 60, alignItems: 'center', justifyContent: 'center' },
   download: {
     flexDirection: 'row',
     alignItems: 'center',

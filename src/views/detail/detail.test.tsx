@@ -17,6 +17,7 @@ import { CourseDetail, DocumentDetail, ToolDetail } from './detailScreens';
 import { IntroduceInfo } from './IntroduceInfo';
 import { PagesList } from './PagesList';
 import { TeacherDetail } from './TeacherDetail';
+import { TeacherInfo } from './TeacherInfo';
 
 const ORIGIN = ServiceOrigin;
 
@@ -143,6 +144,26 @@ describe('ContentInfo', () => {
     expect(chevron()).toMatchObject({ name: 'chevron-up', color: '#232323' });
     expect(screen.UNSAFE_getByType(Collapsible).props.collapsed).toBe(false);
   });
+
+  // Regression: while it measured the opened text the summary drew itself 0 high for a frame,
+  // which pulled the sections below up and moved the scroll position.
+  it('keeps the collapsed height under the text while it opens', async () => {
+    await show(<ContentInfo target={{ content: '长。'.repeat(200) }} title="课程概要" />);
+    fireEvent.press(screen.getByRole('button', { name: '展开' }));
+    const box = StyleSheet.flatten(screen.getByTestId('summary-box').props.style);
+    expect(box.minHeight).toBe(200);
+    expect(box.height).toBeUndefined();
+  });
+
+  it.each(['课程概要', '授课老师'])('"%s" is a heading', async (title) => {
+    await show(
+      <>
+        <ContentInfo target={{ content: '短。' }} title="课程概要" />
+        <TeacherInfo teacher={teacher} />
+      </>,
+    );
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+  });
 });
 
 const pages: Page[] = [
@@ -215,7 +236,7 @@ describe('Course', () => {
     await show(<CourseDetail slug="go-web" />);
     fireEvent.press(await screen.findByRole('button', { name: '分享' }));
     expect(share).toHaveBeenCalledWith(
-      { message: course.name, url: `${ORIGIN}/courses/go-web-2026`, title: course.name },
+      { message: `${course.name}\n${ORIGIN}/courses/go-web-2026`, title: course.name },
       expect.anything(),
     );
   });

@@ -41,14 +41,24 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
   const teacher = item.teacher;
   return (
     <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
-      <Image source={item.image} contentFit="cover" style={styles.slideImage} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={styles.slideImage}
+        accessibilityLabel={item.name}
+      />
       <Text style={styles.slideName} numberOfLines={1}>
         {item.name}
       </Text>
       <InfoText style={styles.small}>{item.category?.name}</InfoText>
       {teacher ? (
         <PlainView style={styles.teacher}>
-          <Image source={teacher.avatar} contentFit="cover" style={styles.avatar} />
+          <Image
+            source={teacher.avatar}
+            contentFit="cover"
+            style={styles.avatar}
+            accessibilityLabel={teacher.nickname}
+          />
           <PlainView style={styles.teacherText}>
             <InfoText style={styles.small}>{teacher.nickname}</InfoText>
             <PlainText style={[styles.small, { color: companyColor }]} numberOfLines={2}>
@@ -70,7 +80,12 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
       label={item.name}
       style={[styles.course, { backgroundColor: ground }]}
     >
-      <Image source={item.image} contentFit="cover" style={styles.courseImage} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={styles.courseImage}
+        accessibilityLabel={item.name}
+      />
       <PlainView style={styles.courseBody}>
         <Badged
           plate={Colors.courseBadge}
@@ -87,7 +102,12 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
 export const DocumentCard = memo(function DocumentCard({ item }: { item: Document }) {
   return (
     <CardLink href={href.document(item.slug)} label={item.name} style={styles.document}>
-      <Image source={item.image} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={item.name}
+      />
       <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
         <Badged
@@ -111,7 +131,12 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
       label={item.name}
       style={[styles.tool, { backgroundColor: ground }]}
     >
-      <Image source={item.image} contentFit="cover" style={styles.toolImage} />
+      <Image
+        source={item.image}
+        contentFit="cover"
+        style={styles.toolImage}
+        accessibilityLabel={item.name}
+      />
       <PlainView style={styles.toolBody}>
         <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
           {item.name}

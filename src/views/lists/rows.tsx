@@ -36,7 +36,7 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
       role="button"
       accessibilityLabel={like ? '取消点赞' : '点赞'}
       accessibilityState={{ selected: like }}
-      hitSlop={10}
+      style={styles.heart}
       onPress={(event) => {
         // Inside a link (an anchor on the web) the tap must not reach the link.
         event?.preventDefault?.();
@@ -51,10 +51,18 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
 }
 
 /** A picture with the count strip beneath it: "全 {count} 回". */
-export function CountTile({ image, count }: { image: string; count: number | undefined }) {
+export function CountTile({
+  image,
+  count,
+  name,
+}: {
+  image: string;
+  count: number | undefined;
+  name: string;
+}) {
   return (
     <PlainView style={styles.tile}>
-      <Image source={image} contentFit="cover" style={styles.tileImage} />
+      <Image source={image} contentFit="cover" style={styles.tileImage} accessibilityLabel={name} />
       <PlainView style={styles.tileStrip}>
         <PlainText style={styles.tileText}>{`全 ${count ?? 0} 回`}</PlainText>
       </PlainView>
@@ -66,7 +74,12 @@ export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
   if (!teacher) return <PlainView style={styles.teacher} />;
   return (
     <PlainView style={styles.teacher}>
-      <Image source={teacher.avatar} contentFit="cover" style={styles.avatar} />
+      <Image
+        source={teacher.avatar}
+        contentFit="cover"
+        style={styles.avatar}
+        accessibilityLabel={teacher.nickname}
+      />
       <InfoText style={styles.teacherText} numberOfLines={1}>
         {teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname}
       </InfoText>
@@ -88,7 +101,7 @@ export function PictureCard({
 }) {
   return (
     <Card href={href} label={text}>
-      <Image source={image} contentFit="cover" style={styles.picture} />
+      <Image source={image} contentFit="cover" style={styles.picture} accessibilityLabel={text} />
       <PlainView style={styles.pictureLine}>
         <InfoText style={styles.pictureText} numberOfLines={1}>
           {text}
@@ -117,7 +130,7 @@ export function TileCard({
 }) {
   return (
     <Card href={href} label={title} style={styles.row}>
-      <CountTile image={image} count={count} />
+      <CountTile image={image} count={count} name={title} />
       <PlainView style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -153,7 +166,7 @@ export function ToolCard({
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
       </PlainView>
-      <Image source={image} contentFit="cover" style={styles.toolImage} />
+      <Image source={image} contentFit="cover" style={styles.toolImage} accessibilityLabel={name} />
     </Card>
   );
 }
@@ -189,6 +202,8 @@ const styles = StyleSheet.create({
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 22 },
   avatar: { width: 22, height: 22, borderRadius: 11 },
   teacherText: { flexShrink: 1, fontSize: 12 },
+  // 48 by 48 around the 22-point glyph, without taking more room in the line than the glyph.
+  heart: { padding: 13, margin: -13 },
   toolCard: { padding: 12, alignItems: 'center', gap: 12 },
   small: { fontSize: 12, marginTop: 6 },
   toolImage: { width: 56, height: 56, borderRadius: 6 },

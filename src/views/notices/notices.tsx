@@ -63,6 +63,8 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
           source={icons[scheme]}
           style={styles.icon}
           contentFit="contain"
+          accessibilityLabel=""
+          accessible={false}
           testID={`notice-icon-${scheme}`}
         />
         <PlainView style={styles.texts}>

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { site } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
-import { openURL, shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
+import { openURL } from '@/platform/system';
 import { Colors } from '@/theme';
 import { RankedImage } from '@/views/RankedImage';
 import { PlainView } from '@/views/themed';

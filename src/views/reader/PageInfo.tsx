@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { site } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
-import { shareLink } from '@/platform/system';
+import { shareLink } from '@/platform/share';
 import { PlainView } from '@/views/themed';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
@@ -29,7 +29,12 @@ export const PageInfo = memo(function PageInfo({
       teacher={teacher}
       side={
         <>
-          <Image source={document.image} style={styles.image} contentFit="cover" />
+          <Image
+            source={document.image}
+            style={styles.image}
+            contentFit="cover"
+            accessibilityLabel={document.name}
+          />
           <PlainView style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
           </PlainView>

@@ -288,7 +288,7 @@ describe('ChapterInfo', () => {
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     const message = '路由 - Go Web';
     expect(share).toHaveBeenCalledWith(
-      { message, url: `${ServiceOrigin}/chapters/routes`, title: message },
+      { message: `${message}\n${ServiceOrigin}/chapters/routes`, title: message },
       expect.anything(),
     );
   });
@@ -323,7 +323,7 @@ describe('PageMenu', () => {
     fireEvent.press(await screen.findByRole('button', { name: '分享' }));
     const message = '基础类型 - TS 手册';
     expect(share).toHaveBeenCalledWith(
-      { message, url: `${ServiceOrigin}/pages/basics`, title: message },
+      { message: `${message}\n${ServiceOrigin}/pages/basics`, title: message },
       expect.anything(),
     );
   });

@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import type { WebSource } from '@/platform/WebFrame';
 import { Colors, useThemeColor } from '@/theme';
-import { Text, View } from '@/views/themed';
+import { PlainView, Text, View } from '@/views/themed';
 import { ProgressWebView } from '@/views/web';
 
 type Props = {
@@ -41,11 +41,14 @@ export function ReaderFrame({ open, setOpen, menu, header, source }: Props) {
           <Pressable
             role="button"
             accessibilityState={{ expanded: open }}
-            style={styles.menuButton}
+            aria-expanded={open}
+            style={styles.menuTarget}
             onPress={() => setOpen((value) => !value)}
           >
-            <Ionicons name="list" size={16} color={iconColor} />
-            <Text style={styles.menuText}>课程列表</Text>
+            <PlainView style={styles.menuButton}>
+              <Ionicons name="list" size={16} color={iconColor} />
+              <Text style={styles.menuText}>课程列表</Text>
+            </PlainView>
           </Pressable>
         </View>
         <ProgressWebView source={source} />
@@ -68,7 +71,9 @@ export function useReaderChoice(initialSlug: string) {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  bar: { paddingHorizontal: 15, paddingVertical: 8, alignItems: 'flex-start' },
+  bar: { paddingHorizontal: 15, alignItems: 'flex-start' },
+  // The pill is drawn inside a touch target 48 high.
+  menuTarget: { minHeight: 48, justifyContent: 'center' },
   menuButton: {
     flexDirection: 'row',
     alignItems: 'center',

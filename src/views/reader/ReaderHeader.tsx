@@ -31,7 +31,12 @@ export function ReaderHeader({
         </Text>
         <InfoText style={styles.date}>{date}</InfoText>
         <PlainView style={styles.teacher}>
-          <Image source={teacher.avatar} style={styles.avatar} contentFit="cover" />
+          <Image
+            source={teacher.avatar}
+            style={styles.avatar}
+            contentFit="cover"
+            accessibilityLabel={teacher.nickname}
+          />
           <InfoText style={styles.nickname} numberOfLines={1}>
             {teacher.nickname}
           </InfoText>
@@ -54,7 +59,14 @@ export function CaptionButton({
 }) {
   const color = useThemeColor({}, 'text');
   return (
-    <Pressable role="button" accessibilityLabel={caption} style={styles.action} onPress={onPress}>
+    <Pressable
+      role="button"
+      accessibilityLabel={caption}
+      style={styles.action}
+      // the band's fixed height leaves the button 36 high: the slop makes up the 48
+      hitSlop={CAPTION_SLOP}
+      onPress={onPress}
+    >
       <MaterialCommunityIcons name={icon} size={20} color={color} />
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
@@ -62,6 +74,7 @@ export function CaptionButton({
 }
 
 export const IMAGE_WIDTH = 130;
+const CAPTION_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
   band: {
@@ -83,6 +96,6 @@ const styles = StyleSheet.create({
   avatar: { width: 22, height: 22, borderRadius: 11, marginRight: 6 },
   nickname: { fontSize: 12, flexShrink: 1 },
   right: { width: IMAGE_WIDTH },
-  action: { alignItems: 'center', paddingHorizontal: 4 },
+  action: { alignItems: 'center', paddingHorizontal: 4, minWidth: 48, minHeight: 36 },
   caption: { fontSize: 11, marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { Accent, Colors, Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
-import { PlainScrollView, PlainText, View } from '@/views/themed';
+import { PlainScrollView, PlainText, PlainView, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
 import { href } from '@/client/paths';
@@ -24,13 +24,22 @@ const Chip = memo(function Chip({
   return (
     <Pressable
       role="button"
-      aria-selected={selected}
+      // A chosen chip is a pressed button to a browser (a button may not be "selected" there);
+      // native screen readers read the selected state.
+      {...{ 'aria-pressed': selected }}
       accessibilityState={{ selected }}
       onPress={() => onSelect(type)}
-      style={[styles.chip, selected && { backgroundColor: selectedGround }]}
+      style={styles.chipTarget}
       testID={`chip-${type}`}
     >
-      <PlainText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</PlainText>
+      <PlainView
+        style={[styles.chip, selected && { backgroundColor: selectedGround }]}
+        testID={`chip-${type}-ground`}
+      >
+        <PlainText style={[styles.chipText, selected && styles.chipTextSelected]}>
+          {label}
+        </PlainText>
+      </PlainView>
     </Pressable>
   );
 });
@@ -106,13 +115,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, marginLeft: 8, fontSize: 15, height: '100%' },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 12 },
+  // The chip is drawn 30 high inside a touch target 48 high.
+  chipTarget: { height: 48, justifyContent: 'center', marginRight: 8 },
   chip: {
     width: 80,
     height: 30,
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
   },
   chipText: { fontSize: 12, color: Colors.chipText, textAlign: 'center' },
   chipTextSelected: { color: Colors.white },

@@ -18,10 +18,10 @@ describe('search form colours', () => {
   ] as const)('%s: the chosen chip on %s, typed text %s', (scheme, chip, typed) => {
     setScheme(scheme);
     render(<Search />);
-    expect(screen.getByTestId('chip-course')).toHaveStyle({ backgroundColor: chip });
-    expect(screen.getByTestId('chip-page')).not.toHaveStyle({ backgroundColor: chip });
+    expect(screen.getByTestId('chip-course-ground')).toHaveStyle({ backgroundColor: chip });
+    expect(screen.getByTestId('chip-page-ground')).not.toHaveStyle({ backgroundColor: chip });
     fireEvent.press(screen.getByText('教程页面'));
-    expect(screen.getByTestId('chip-page')).toHaveStyle({ backgroundColor: chip });
+    expect(screen.getByTestId('chip-page-ground')).toHaveStyle({ backgroundColor: chip });
     expect(screen.getByText('教程页面')).toHaveStyle({ color: '#fff' });
     expect(screen.getByText('视频课程')).toHaveStyle({ color: '#777' });
     expect(screen.getByTestId('search-input')).toHaveStyle({ color: typed });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { useLocalSearchParams } from 'expo-router';
 
@@ -14,6 +14,8 @@ const otherScheme = origin.protocol === 'https:' ? 'http:' : 'https:';
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: jest.fn(),
+  // the screen's header options need a navigator, which these tests go without
+  Stack: { Screen: () => null },
 }));
 
 /** Shows the screen with `uri` as the value of its route parameter. */
@@ -46,17 +48,24 @@ describe('Details', () => {
   it.each([
     ['another origin', 'https://evil.test/phish'],
     ['another scheme on the service host', `${otherScheme}//${origin.host}/privacy`],
-  ])('opens %s in the browser instead of the web view', async (_case, address) => {
-    open(encodeURIComponent(address));
-    expect(await screen.findByText('该页面不属于本站，已在浏览器中打开。')).toBeTruthy();
-    expect(screen.queryByTestId('webview')).toBeNull();
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
-  });
+  ])(
+    'shows %s with a button, and opens it in the browser only on its tap',
+    async (_case, address) => {
+      open(encodeURIComponent(address));
+      expect(await screen.findByTestId('external-address')).toHaveTextContent(address);
+      expect(screen.queryByTestId('webview')).toBeNull();
+      // a deep link alone opens nothing
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: '在浏览器中打开' }));
+      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
+    },
+  );
 
   it('opens a javascript: address nowhere', async () => {
     open('javascript%3Aalert(1)');
     expect(await screen.findByText('无法打开此地址。')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '在浏览器中打开' })).toBeNull();
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });
@@ -65,6 +74,9 @@ describe('Details', () => {
     open(`${ServiceOrigin}/%E5%`);
     expect(await screen.findByTestId('network-error')).toBeTruthy();
     expect(screen.getByText('页面地址有误，无法打开。')).toBeTruthy();
+    // the button goes back, and says so
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });

@@ -1,13 +1,14 @@
-import { router } from 'expo-router';
-import { useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
-import { NavigateWebView } from '@/views/web';
+import { Accent, Colors } from '@/theme';
 import { NetworkError } from '@/views/statusViews';
+import { InfoText, PlainText, Text, View } from '@/views/themed';
 import { useRouteParams } from '@/views/useRouteParams';
-import { InfoText, View } from '@/views/themed';
+import { NavigateWebView } from '@/views/web';
 
 import { resolvePageAddress } from './address';
 
@@ -25,26 +26,43 @@ export function Details() {
     [address],
   );
 
-  // A page of another site opens in the browser, outside the app's own frame.
-  const external = address.kind === 'elsewhere' && address.openable ? address.uri : undefined;
-  useEffect(() => {
-    if (external) openBrowser(external);
-  }, [external]);
-
   if (source) return <NavigateWebView source={source} />;
   if (address.kind === 'elsewhere') {
+    // A page of another site never opens by itself: a link from outside would otherwise push
+    // the person to a foreign site under a title it chose. The address is shown, and only the
+    // person's own tap opens it, in the browser, outside the app's frame.
+    const { uri: foreign, openable } = address;
     return (
       <View style={styles.notice} testID="external-notice">
+        {/* nor under the title that the link chose for it */}
+        <Stack.Screen options={{ title: '外部链接' }} />
         <InfoText style={styles.text}>
-          {address.openable ? '该页面不属于本站，已在浏览器中打开。' : '无法打开此地址。'}
+          {openable ? '该页面不属于本站，请确认地址后在浏览器中打开：' : '无法打开此地址。'}
         </InfoText>
+        <Text style={styles.address} selectable testID="external-address">
+          {foreign}
+        </Text>
+        {openable ? (
+          <Pressable role="button" style={styles.open} onPress={() => openBrowser(foreign)}>
+            <PlainText style={styles.openText}>在浏览器中打开</PlainText>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
-  return <NetworkError title="页面地址有误，无法打开。" onReload={goBack} />;
+  return <NetworkError title="页面地址有误，无法打开。" onReload={goBack} actionText="返回" />;
 }
 
 const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 14, textAlign: 'center' },
+  address: { fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 20 },
+  open: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    borderRadius: 4,
+    backgroundColor: Accent,
+  },
+  openText: { color: Colors.white, fontSize: 15 },
 });

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, type Reply } from '@/testing/fetch';
@@ -83,6 +83,30 @@ describe('profile editor body', () => {
     for (const id of ['male', 'female', 'unchosen']) {
       expect(screen.getByTestId(`sex-${id}`)).not.toBeChecked();
     }
+  });
+});
+
+describe('profile editor for a phone', () => {
+  it('holds every field in the keyboard-aware scroll area', async () => {
+    await openEditor(full);
+    const scroll = screen.getByTestId('keyboard-scroll');
+    for (const label of ['昵称', '公司・学校名', '自我介绍']) {
+      expect(within(scroll).getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it('names the sex choices as radios, each 48 high, with the state on the choice', async () => {
+    await openEditor({ ...full, sex: 'male' });
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(['男性', '女性', '不选择']);
+    expect(radios[0]).toBeChecked();
+    expect(radios[1]).not.toBeChecked();
+    for (const radio of radios) {
+      expect(StyleSheet.flatten(radio.props.style).minHeight).toBeGreaterThanOrEqual(48);
+    }
+    fireEvent.press(radios[2]);
+    expect(screen.getByTestId('sex-unchosen')).toBeChecked();
+    expect(screen.getByTestId('sex-male')).not.toBeChecked();
   });
 });
 

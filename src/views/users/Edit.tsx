@@ -1,7 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
-import RadioGroup, { type RadioButtonProps } from 'react-native-radio-buttons-group';
 
 import { api } from '@/client/paths';
 import { firstErrorText, put } from '@/client/request';
@@ -10,8 +9,9 @@ import { alert } from '@/platform/alert';
 import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
+import { KeyboardScroll } from '@/views/KeyboardScroll';
+import { PlainText, Text, View } from '@/views/themed';
 import { useRouteParams } from '@/views/useRouteParams';
-import { PlainText, ScrollView, Text, View } from '@/views/themed';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */
@@ -86,30 +86,17 @@ export function Edit() {
 
   const headerRight = useCallback(
     () => (
-      <Pressable role="button" onPress={handleSubmit} hitSlop={8}>
+      <Pressable role="button" onPress={handleSubmit} style={styles.saveTarget}>
         <PlainText style={styles.save}>保存</PlainText>
       </Pressable>
     ),
     [handleSubmit],
   );
 
-  const radioButtons = useMemo<RadioButtonProps[]>(
-    () =>
-      SEXES.map((sex) => ({
-        ...sex,
-        size: 16,
-        color: Accent,
-        labelStyle: { color: colors.text, marginLeft: 4 },
-        containerStyle: styles.radio,
-        testID: `sex-${sex.id}`,
-      })),
-    [colors.text],
-  );
-
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ headerRight }} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <KeyboardScroll>
         <TableSection header="基本信息">
           <TextRow
             label="昵称"
@@ -119,14 +106,7 @@ export function Edit() {
           />
           <View style={styles.row}>
             <Text style={styles.label}>性别</Text>
-            <RadioGroup
-              layout="row"
-              radioButtons={radioButtons}
-              selectedId={user.sex}
-              onPress={onSex}
-              containerStyle={styles.radios}
-              accessibilityLabel="性别"
-            />
+            <SexChoice selected={user.sex} onSelect={onSex} color={colors.text} />
           </View>
           <TextRow
             label="公司・学校名"
@@ -149,8 +129,47 @@ export function Edit() {
             />
           </View>
         </TableSection>
-      </ScrollView>
+      </KeyboardScroll>
       {busy ? <FormLoading /> : null}
+    </View>
+  );
+}
+
+/**
+ * The three sex choices as one radio group. Drawn here rather than by the radio-button library,
+ * whose buttons tell a browser's screen reader their role but not whether they are checked.
+ */
+function SexChoice({
+  selected,
+  onSelect,
+  color,
+}: {
+  selected: string | undefined;
+  onSelect: (id: string) => void;
+  color: string;
+}) {
+  return (
+    <View role="radiogroup" aria-label="性别" style={styles.radios}>
+      {SEXES.map((sex) => {
+        const checked = sex.id === selected;
+        return (
+          <Pressable
+            key={sex.id}
+            role="radio"
+            aria-checked={checked}
+            accessibilityState={{ checked }}
+            accessibilityLabel={sex.label}
+            onPress={() => onSelect(sex.id)}
+            style={styles.radio}
+            testID={`sex-${sex.id}`}
+          >
+            <View style={[styles.ring, { borderColor: Accent }]}>
+              {checked ? <View style={[styles.dot, { backgroundColor: Accent }]} /> : null}
+            </View>
+            <PlainText style={[styles.radioLabel, { color }]}>{sex.label}</PlainText>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
@@ -184,6 +203,8 @@ function TextRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // 48 high, and clear of the screen's right edge
+  saveTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
   save: { color: Accent, fontSize: 16 },
   row: {
     flexDirection: 'row',
@@ -193,8 +214,24 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, marginRight: 12 },
   input: { flex: 1, textAlign: 'right', fontSize: 15, paddingVertical: 10 },
-  radios: { flex: 1, justifyContent: 'flex-end' },
-  radio: { marginHorizontal: 4 },
+  radios: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: 'transparent',
+  },
+  radio: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 6 },
+  ring: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  radioLabel: { fontSize: 15, marginLeft: 4 },
   introRow: { paddingHorizontal: 15, paddingVertical: 8 },
   intro: { height: 128, fontSize: 15, textAlignVertical: 'top' },
 });

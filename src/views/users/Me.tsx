@@ -72,7 +72,7 @@ export function Me() {
           source={text(user.avatar) ? { uri: user.avatar } : undefined}
           style={styles.avatar}
           contentFit="cover"
-          accessibilityLabel="头像"
+          accessibilityLabel={text(user.nickname) ?? '头像'}
         />
         <View style={styles.lines}>
           <Text style={styles.nickname} numberOfLines={1}>

@@ -22,6 +22,8 @@ describe.each([
       userAgent: 'zorvi-app',
       source,
       startInLoadingState: true,
+      // no over-scroll glow at the page ends
+      overScrollMode: 'never',
     });
     render(webview().props.renderLoading());
     expect(screen.getByTestId('loading')).toBeTruthy();
