@@ -15,7 +15,6 @@ const gradient = (from: string, to: string): Gradient => [from, to];
 
 /** Colours that stay the same in both schemes. */
 export const Colors = {
-  accent: Accent,
   /** Texts, glyphs and rings drawn on a coloured plate or picture. */
   white: '#fff',
 
