@@ -24,6 +24,56 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Every colour has one name in src/theme; code elsewhere uses the names. Tests are left out:
+    // they pin the exact values. "transparent" is no colour and stays allowed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Colour literal: name the colour in src/theme and use the name.',
+        },
+        {
+          selector: 'Literal[value=/\\b(rgb|rgba|hsl|hsla)\\(/i]',
+          message: 'Colour literal: name the colour in src/theme and use the name.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgb|rgba|hsl|hsla)\\(/i]',
+          message: 'Colour literal: name the colour in src/theme and use the name.',
+        },
+        {
+          // A colour by its CSS name ("white", "red") given to a colour property or prop.
+          selector:
+            ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^[a-zA-Z]+$/][value!="transparent"]',
+          message: 'Colour literal: name the colour in src/theme and use the name.',
+        },
+      ],
+    },
+  },
+  {
+    // In views and screens `View`, `Text` and `ScrollView` are the themed primitives; React
+    // Native's own, uncoloured ones are imported from the same file by their `Plain` names.
+    files: ['src/views/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/views/themed.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'View', 'ScrollView'],
+              message:
+                "Import View, Text and ScrollView from '@/views/themed' (PlainView, PlainText and PlainScrollView for React Native's uncoloured ones).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'],
     languageOptions: { globals: globals.jest },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,3 +1,1 @@
-import { NotFound } from '@/views/NotFound';
-
-export default NotFound;
+export { NotFound as default } from '@/views/NotFound';

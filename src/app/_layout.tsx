@@ -9,7 +9,7 @@ import { AlertHost } from '@/platform/alert';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
 import { SessionProvider, showLoginExpired } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
-import { BackButton, CloseButton } from '@/views/HeaderIcons';
+import { BackButton, CloseButton } from '@/views/headerIcons';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
+import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 
 import { useLikeListToggle, useLikeToggle } from './likes';
@@ -18,11 +19,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 beforeAll(() => setUnauthorizedHandler(showLoginExpired));
 afterAll(() => setUnauthorizedHandler(null));
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+spyOnAlerts();
 
 /** Both hearts behind one tap: the detail header's and a list row's. */
 function renderHearts(like: boolean) {
@@ -54,8 +51,11 @@ describe.each(['detail', 'list'] as const)('the %s heart', (variant) => {
     const { result, tap, setLike, setRowLike } = renderHearts(false);
     await settled(result);
     await act(async () => tap[variant]());
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', '请先登录后再点赞！']);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+      '错误',
+      '请先登录后再点赞！',
+    ]);
     expect(calls).toHaveLength(0);
     expect(setLike).not.toHaveBeenCalled();
     expect(setRowLike).not.toHaveBeenCalled();
@@ -83,7 +83,7 @@ describe.each(['detail', 'list'] as const)('the %s heart', (variant) => {
     } else {
       expect(setRowLike).toHaveBeenCalledWith(7, !like);
     }
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it.each<[string, Reply, string[] | null]>([
@@ -103,10 +103,10 @@ describe.each(['detail', 'list'] as const)('the %s heart', (variant) => {
     expect(setCount).not.toHaveBeenCalled();
     expect(setRowLike).not.toHaveBeenCalled();
     if (expectedAlert) {
-      expect(alertSpy).toHaveBeenCalledTimes(1);
-      expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(expectedAlert);
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(expectedAlert);
     } else {
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(Alert.alert).not.toHaveBeenCalled();
     }
   });
 

@@ -3,12 +3,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useSession } from '@/session';
 import { alert } from '@/platform/alert';
 
+import { api } from './paths';
 import { request } from './request';
 import { LikeAnswer, parseAnswer, type LikeType } from './schemas';
 
 /** Sends one like call; the method follows the flag shown at the tap. */
 async function sendLike(objType: LikeType, objId: number, liked: boolean) {
-  const answer = await request('/api/v3/likes', {
+  const answer = await request(api.likes, {
     method: liked ? 'DELETE' : 'POST',
     body: { obj_type: objType, obj_id: objId },
   });

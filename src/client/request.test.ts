@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
+import { spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
 
 import { seg, api } from './paths';
@@ -72,9 +73,8 @@ describe('seg and api paths', () => {
 });
 
 describe('request', () => {
-  let alertSpy: jest.SpyInstance;
+  spyOnAlerts();
   beforeEach(() => {
-    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     (router.replace as jest.Mock).mockClear();
   });
 
@@ -132,7 +132,7 @@ describe('request', () => {
     const error = await request('/api/v3/home.json').catch((e) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: eStatus, message: eMessage, errors: eErrors });
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -153,15 +153,15 @@ describe('request', () => {
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiError).status)).toEqual([
       401, 401,
     ]);
-    expect(alertSpy).toHaveBeenCalledTimes(2);
-    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls[0];
     expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual([
       '提示',
       '登录超时，请重新登录！',
       ['OK'],
     ]);
     expect(router.replace).not.toHaveBeenCalled();
-    alertSpy.mock.calls.forEach(([, , b]) => b[0].onPress());
+    (Alert.alert as jest.Mock).mock.calls.forEach(([, , b]) => b[0].onPress());
     expect(router.replace).toHaveBeenCalledTimes(2);
     expect(router.replace).toHaveBeenCalledWith('/auth/logout');
     unregister();
@@ -173,7 +173,7 @@ describe('request', () => {
     mockFetch(() => ({ status: 401, body: { message: 'unauthorized' } }));
     await expect(get('/api/v3/users.json')).rejects.toMatchObject({ status: 401 });
     expect(handler).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('hands each 401 answer, as its ApiError, to the handler once', async () => {

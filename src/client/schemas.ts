@@ -190,12 +190,6 @@ export function envelope<S extends z.core.$ZodShape>(shape: S) {
   });
 }
 
-export type AnswerSchema = z.ZodMiniType<{
-  data: Record<string, unknown>;
-  meta?: Record<string, unknown>;
-  pagination?: { next?: unknown } | null;
-}>;
-
 /** Any answer with an object `data`, for callers that read nothing inside it. */
 export const AnyAnswer = z.object({
   data: z.record(z.string(), z.unknown()),

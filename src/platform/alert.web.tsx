@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogColors } from '@/theme';
+
 import type { AlertButton, AlertFn } from './alertTypes';
 
 export type { AlertButton };
@@ -84,14 +86,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: DialogColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     minWidth: 260,
     maxWidth: 340,
-    backgroundColor: '#fff',
+    backgroundColor: DialogColors.panel,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -101,18 +103,23 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
-    color: '#000',
+    color: DialogColors.title,
   },
   message: {
     fontSize: 14,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 8,
-    color: '#333',
+    color: DialogColors.message,
   },
-  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: 1, borderTopColor: '#ddd' },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: 1,
+    borderTopColor: DialogColors.rule,
+  },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: '#1f7ae0' },
+  buttonText: { fontSize: 16, color: DialogColors.button },
   cancel: { fontWeight: '600' },
-  destructive: { color: '#e0352b' },
+  destructive: { color: DialogColors.destructive },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { OAuthClientId, OAuthClientSecret } from '@/config';
+import { api } from '@/client/paths';
 import { del, firstErrorText, post, SESSION_KEY } from '@/client/request';
 import { parseAnswer, TokenAnswer } from '@/client/schemas';
 import { droppedToken, isUsableToken, markTokenDropped } from '@/client/token';
@@ -93,7 +94,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           client_secret: OAuthClientSecret,
           ...credentials,
         };
-        token = tokenOf(await post('/oauth/token', body));
+        token = tokenOf(await post(api.token, body));
       } catch {
         fail(SIGN_IN_REFUSED);
         return;
@@ -119,7 +120,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signUp = useCallback(
     async (payload: Record<string, unknown>, setBusy: SetBusy) => {
       try {
-        const answer = await post('/api/v3/users', payload);
+        const answer = await post(api.users, payload);
         await setSession(tokenOf(answer));
         alert('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！', [
           {
@@ -142,7 +143,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(() => setSession(null), [setSession]);
 
   const destroyAccount = useCallback(async () => {
-    await del('/api/v3/users');
+    await del(api.users);
     try {
       await setSession(null);
     } catch {

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { href } from '@/client/paths';
 import { alert } from '@/platform/alert';
 
 /**
@@ -8,6 +9,6 @@ import { alert } from '@/platform/alert';
  */
 export function showLoginExpired(): void {
   alert('提示', '登录超时，请重新登录！', [
-    { text: 'OK', onPress: () => router.replace('/auth/logout') },
+    { text: 'OK', onPress: () => router.replace(href.logout) },
   ]);
 }

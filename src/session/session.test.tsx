@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
+import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
 
 import { SessionProvider, useSession, type SessionContextValue } from './index';
@@ -20,17 +21,10 @@ async function renderSession() {
   return hook;
 }
 
-let alertSpy: jest.SpyInstance;
+spyOnAlerts();
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(router.back).mockClear();
 });
-
-/** Presses the button labelled `text` of the last alert shown. */
-function pressAlertButton(text: string) {
-  const buttons = alertSpy.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((b) => b.text === text)!.onPress?.());
-}
 
 describe('first read of the stored token', () => {
   it.each([
@@ -85,7 +79,7 @@ describe('signIn', () => {
     expect(result.current.session).toBe('tok-new');
     expect(setBusy).toHaveBeenCalledWith(false);
     expect(router.back).toHaveBeenCalledTimes(1);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   // A sign-in whose answer holds no token that can travel in a header signed nobody in.
@@ -103,7 +97,10 @@ describe('signIn', () => {
     const { result } = await renderSession();
     const setBusy = jest.fn();
     await act(() => result.current.signIn({ login: 'demo', password: 'x' }, setBusy));
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', '登录失败，请稍后重试。']);
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+      '错误',
+      '登录失败，请稍后重试。',
+    ]);
     expect(storedItems().get('session')).toBe('old-token');
     expect(result.current.session).toBe('old-token');
     expect(router.back).not.toHaveBeenCalled();
@@ -131,7 +128,7 @@ describe('signIn', () => {
     expect(storedItems().get('session')).toBe('tok-late');
     expect(result.current.session).toBe('tok-late');
     expect(router.back).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -145,7 +142,7 @@ describe('signIn', () => {
     const { result } = await renderSession();
     const setBusy = jest.fn();
     await act(() => result.current.signIn({ login: 'demo', password: 'wrong' }, setBusy));
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
       '错误',
       '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
     ]);
@@ -169,7 +166,7 @@ describe('signUp', () => {
     await act(() => result.current.signUp(payload, setBusy));
     expect(calls[0]).toMatchObject({ method: 'POST', body: payload });
     expect(storedItems().get('session')).toBe('tok-up');
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual([
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
       '注册成功',
       '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！',
     ]);
@@ -191,7 +188,7 @@ describe('signUp', () => {
     const { result } = await renderSession();
     const setBusy = jest.fn();
     await act(() => result.current.signUp(payload, setBusy));
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', message]);
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(['错误', message]);
     expect(setBusy).not.toHaveBeenCalled();
     pressAlertButton('OK');
     expect(setBusy).toHaveBeenCalledWith(false);

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { SessionProvider, useSession } from '@/session';
@@ -38,4 +39,22 @@ export async function renderInApp(element: ReactElement) {
     { initialUrl: '/' },
   );
   await screen.findByText('session-ready');
+}
+
+/**
+ * Renders `routes` under a root layout that holds the session, starting at `initialUrl`. For
+ * screens that read the session or follow links; routes a test does not name do not exist.
+ */
+export function renderScreens(routes: Record<string, ComponentType>, initialUrl = '/') {
+  renderRouter(
+    {
+      _layout: () => (
+        <SessionProvider>
+          <Slot />
+        </SessionProvider>
+      ),
+      ...routes,
+    },
+    { initialUrl },
+  );
 }

@@ -1,6 +1,8 @@
 import { useColorScheme as useSystemColorScheme } from 'react-native';
 
-export const Accent = '#e29447';
+import { Accent, type SchemePair } from './colors';
+
+export * from './colors';
 
 export const Palette = {
   light: {
@@ -45,4 +47,9 @@ export function useThemeColor(overrides: ThemeOverrides, key: PaletteKey): strin
 /** Picks the light or the dark value for the current scheme. */
 export function useSchemeValue<T>(light: T, dark: T): T {
   return useScheme() === 'dark' ? dark : light;
+}
+
+/** The current scheme's half of a named pair of `SchemeColors`. */
+export function useSchemeColor<T>(pair: SchemePair<T>): T {
+  return useSchemeValue(pair.light, pair.dark);
 }

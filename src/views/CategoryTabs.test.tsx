@@ -1,14 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import Downloads from '@/app/(tabs)/downloads';
 import Guides from '@/app/(tabs)/guides';
 import Videos from '@/app/(tabs)/videos';
-import { SessionProvider } from '@/session';
 import { mockFetch, type Reply } from '@/testing/fetch';
+import { renderScreens } from '@/testing/renderInApp';
+import { aCourse } from '@/testing/records';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -23,28 +22,12 @@ const categories = [
 ];
 
 // One row that every member can draw, named after the category it came from.
-const rowOf = (category: string) => ({
-  id: Number(category),
-  slug: `s-${category}`,
-  name: `课程${category}`,
-  image: 'i',
-  pages_count: 1,
-  updated_at: '2026-03-01',
-});
+const rowOf = (category: string) =>
+  aCourse(Number(category), { slug: `s-${category}`, pages_count: 1, updated_at: '2026-03-01' });
 
 function renderScreen(Screen: () => React.JSX.Element, route: (url: URL) => Reply) {
   const calls = mockFetch(route);
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <Slot />
-        </SessionProvider>
-      ),
-      index: Screen,
-    },
-    { initialUrl: '/' },
-  );
+  renderScreens({ index: Screen });
   return { calls, paths: () => calls.map((c) => c.url.pathname) };
 }
 

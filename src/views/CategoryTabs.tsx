@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/client/paths';
 import { CategoriesAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import { Loading, NetworkError } from '@/views/StatusViews';
+import { Loading, NetworkError } from '@/views/statusViews';
 import { SubTabs, type SubTab } from '@/views/SubTabs';
-import { View } from '@/views/Themed';
+import { View } from '@/views/themed';
 
-export type Catalogue = 'videos' | 'guides' | 'downloads';
+type Catalogue = 'videos' | 'guides' | 'downloads';
 
 /**
  * One page per category of a catalogue ("/api/v3/{catalogue}.json"), each the catalogue's list

@@ -1,22 +1,28 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text as RNText } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Accent } from '@/theme';
-import { InfoText, Text, View } from '@/views/Themed';
+import { href } from '@/client/paths';
+import { Accent, Colors } from '@/theme';
+import { InfoText, PlainText, Text, View } from '@/views/themed';
 
 /** What an address that matches no route shows: a themed notice and the way home. */
 export function NotFound() {
   return (
     <View style={styles.screen} testID="not-found">
-      <SimpleLineIcons name="compass" size={96} color="#ddd" accessibilityElementsHidden />
+      <SimpleLineIcons
+        name="compass"
+        size={96}
+        color={Colors.emptyGlyph}
+        accessibilityElementsHidden
+      />
       <Text style={styles.title} role="heading">
         页面不存在
       </Text>
       <InfoText style={styles.hint}>您访问的地址有误，或页面已被移除。</InfoText>
-      <Link href="/" dismissTo asChild>
+      <Link href={href.home} dismissTo asChild>
         <Pressable role="link" style={styles.home}>
-          <RNText style={styles.homeText}>返回首页</RNText>
+          <PlainText style={styles.homeText}>返回首页</PlainText>
         </Pressable>
       </Link>
     </View>
@@ -34,5 +40,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Accent,
   },
-  homeText: { color: '#fff', fontSize: 15 },
+  homeText: { color: Colors.white, fontSize: 15 },
 });

@@ -1,14 +1,16 @@
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text as RNText } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Text, View } from '@/views/Themed';
+import { href } from '@/client/paths';
+import { Colors } from '@/theme';
+import { PlainText, Text, View } from '@/views/themed';
 
 export function SignInNotice() {
   return (
     <View style={styles.container}>
-      <Link href="/auth" asChild>
+      <Link href={href.auth} asChild>
         <Pressable role="button" style={styles.button}>
-          <RNText style={styles.buttonText}>登录</RNText>
+          <PlainText style={styles.buttonText}>登录</PlainText>
         </Pressable>
       </Link>
       <Text style={styles.hint}>请先登录后再访问</Text>
@@ -19,11 +21,11 @@ export function SignInNotice() {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: {
-    backgroundColor: '#1f99b0',
+    backgroundColor: Colors.button,
     borderRadius: 4,
     paddingHorizontal: 28,
     paddingVertical: 10,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: Colors.white, fontSize: 16 },
   hint: { marginTop: 12, fontSize: 13, fontWeight: '300' },
 });

@@ -4,13 +4,14 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
-  View,
   type GestureResponderEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { href } from '@/client/paths';
 import { Palette, useScheme } from '@/theme';
-import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/HeaderIcons';
+import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
+import { PlainView } from '@/views/themed';
 
 type TabButtonProps = {
   children?: ReactNode;
@@ -38,10 +39,10 @@ function TabButton({ children, onPress, style, ...rest }: TabButtonProps) {
 
 function HeaderRight() {
   return (
-    <View style={styles.right}>
-      <HeaderButton name="magnifier" href="/search" />
-      <HeaderButton name="options" href="/settings" />
-    </View>
+    <PlainView style={styles.right}>
+      <HeaderButton name="magnifier" href={href.search} />
+      <HeaderButton name="options" href={href.settings} />
+    </PlainView>
   );
 }
 
@@ -65,7 +66,7 @@ export default function TabLayout() {
       screenOptions={{
         headerTitleAlign: 'center',
         headerTitle: () => <LogoTitle theme={scheme} />,
-        headerLeft: () => <HeaderButton name="bell" href="/notices" style={styles.left} />,
+        headerLeft: () => <HeaderButton name="bell" href={href.notices} style={styles.left} />,
         headerRight: () => <HeaderRight />,
         tabBarActiveTintColor: colors.tint,
         tabBarStyle: {

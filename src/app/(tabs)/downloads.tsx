@@ -1,8 +1,3 @@
-import { CategoryTabs } from '@/views/CategoryTabs';
-import { ToolsList } from '@/views/lists';
-
-export default function Downloads() {
-  return <CategoryTabs catalogue="downloads" List={ToolsList} />;
-}
+export { Downloads as default } from '@/views/catalogueTabs';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -1,5 +1,1 @@
-import { CenteredText } from '@/views/Placeholder';
-
-export default function Forums() {
-  return <CenteredText text="社区" />;
-}
+export { Forums as default } from '@/views/Forums';

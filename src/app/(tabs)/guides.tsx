@@ -1,8 +1,3 @@
-import { CategoryTabs } from '@/views/CategoryTabs';
-import { DocumentsList } from '@/views/lists';
-
-export default function Guides() {
-  return <CategoryTabs catalogue="guides" List={DocumentsList} />;
-}
+export { Guides as default } from '@/views/catalogueTabs';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -1,8 +1,3 @@
-import { CategoryTabs } from '@/views/CategoryTabs';
-import { CoursesList } from '@/views/lists';
-
-export default function Videos() {
-  return <CategoryTabs catalogue="videos" List={CoursesList} />;
-}
+export { Videos as default } from '@/views/catalogueTabs';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -1,3 +1,1 @@
-import { Auth } from '@/views/auth';
-
-export default Auth;
+export { Auth as default } from '@/views/auth';

@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { ChapterReader } from '@/views/reader';
+import { useRouteParams } from '@/views/useRouteParams';
 
 export default function Chapter() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <ChapterReader slug={slug ?? ''} />;
+  const { slug = '' } = useRouteParams('slug');
+  return <ChapterReader slug={slug} />;
 }
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

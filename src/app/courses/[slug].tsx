@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { CourseDetail } from '@/views/detail';
+import { useRouteParams } from '@/views/useRouteParams';
 
 export default function Course() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <CourseDetail slug={slug ?? ''} />;
+  const { slug = '' } = useRouteParams('slug');
+  return <CourseDetail slug={slug} />;
 }
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

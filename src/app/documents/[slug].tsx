@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { DocumentDetail } from '@/views/detail';
+import { useRouteParams } from '@/views/useRouteParams';
 
 export default function Document() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <DocumentDetail slug={slug ?? ''} />;
+  const { slug = '' } = useRouteParams('slug');
+  return <DocumentDetail slug={slug} />;
 }
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

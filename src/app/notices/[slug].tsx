@@ -1,8 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { NoticePage } from '@/views/notices';
+import { useRouteParams } from '@/views/useRouteParams';
 
 export default function Notice() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <NoticePage slug={slug ?? ''} />;
+  const { slug = '' } = useRouteParams('slug');
+  return <NoticePage slug={slug} />;
 }

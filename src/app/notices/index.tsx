@@ -1,7 +1,3 @@
-import { NoticesList } from '@/views/notices';
-
-export default function Notices() {
-  return <NoticesList />;
-}
+export { NoticesList as default } from '@/views/notices';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

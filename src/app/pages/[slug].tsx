@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { PageReader } from '@/views/reader';
+import { useRouteParams } from '@/views/useRouteParams';
 
 export default function Page() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <PageReader slug={slug ?? ''} />;
+  const { slug = '' } = useRouteParams('slug');
+  return <PageReader slug={slug} />;
 }
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -1,5 +1,3 @@
-import { Results } from '@/views/search';
-
-export default Results;
+export { Results as default } from '@/views/search';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

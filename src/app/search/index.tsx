@@ -1,3 +1,1 @@
-import { Search } from '@/views/search';
-
-export default Search;
+export { Search as default } from '@/views/search';

@@ -1,3 +1,1 @@
-import { Details } from '@/views/settings';
-
-export default Details;
+export { Details as default } from '@/views/settings';

@@ -1,3 +1,1 @@
-import { Settings } from '@/views/settings';
-
-export default Settings;
+export { Settings as default } from '@/views/settings';

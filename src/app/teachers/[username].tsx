@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { TeacherDetail } from '@/views/detail';
+import { useRouteParams } from '@/views/useRouteParams';
 
 export default function Teacher() {
-  const { username } = useLocalSearchParams<{ username: string }>();
-  return <TeacherDetail username={username ?? ''} />;
+  const { username = '' } = useRouteParams('username');
+  return <TeacherDetail username={username} />;
 }
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

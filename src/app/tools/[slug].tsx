@@ -1,10 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { ToolDetail } from '@/views/detail';
+import { useRouteParams } from '@/views/useRouteParams';
 
 export default function Tool() {
-  const { slug } = useLocalSearchParams<{ slug: string }>();
-  return <ToolDetail slug={slug ?? ''} />;
+  const { slug = '' } = useRouteParams('slug');
+  return <ToolDetail slug={slug} />;
 }
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

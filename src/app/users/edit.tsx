@@ -1,3 +1,1 @@
-import { Edit } from '@/views/users';
-
-export default Edit;
+export { Edit as default } from '@/views/users';

@@ -5,11 +5,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, StyleSheet, Text } from 'react-native';
 
 import { ExampleEmail, ServiceOrigin } from '@/config';
+import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 import { SessionProvider } from '@/session';
+import { Colors } from '@/theme';
 
 import { Auth } from './Auth';
-import { INVALID_COLOR, VALID_COLOR } from './AuthField';
 
 function Home() {
   return <Text>home</Text>;
@@ -49,17 +50,7 @@ const checkColor = (name: string) => screen.getByTestId(`check-${name}`);
 const rule = (name: string) => screen.getByTestId(`field-${name}`);
 const submit = () => screen.getByTestId('submit');
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
-
-/** Presses the button of the last alert whose text is `text`. */
-function pressAlertButton(text: string) {
-  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
-}
+spyOnAlerts();
 
 describe('sign-in form', () => {
   it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
@@ -108,10 +99,10 @@ describe('sign-in form', () => {
     await screen.findByText('会员登录');
     type('login', 'abcde');
     type('password', 'password');
-    expect(checkColor('login')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('login')).toHaveStyle({ color: Colors.authLink });
     type('login', 'abcd');
-    expect(checkColor('login')).toHaveStyle({ color: INVALID_COLOR });
-    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('login')).toHaveStyle({ color: Colors.checkInvalid });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
     expect(submit()).toBeDisabled();
   });
 
@@ -134,10 +125,10 @@ describe('sign-in form', () => {
     type('password', 'password');
     fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
     expect(input('password').props).toMatchObject({ secureTextEntry: false, value: 'password' });
-    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
     fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
     expect(input('password').props).toMatchObject({ secureTextEntry: true, value: 'password' });
-    expect(checkColor('password')).toHaveStyle({ color: VALID_COLOR });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
   });
 
   it('opens the password reset page in the in-app browser and leaves the form as it was', async () => {
@@ -161,7 +152,7 @@ describe('sign-in form', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].url.pathname).toBe('/oauth/token');
     expect(calls[0].body).toMatchObject({ login: 'demo@tevlana.test', password: 'wrongpass' });
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(Alert.alert).toHaveBeenCalledWith(
       '错误',
       '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
       expect.any(Array),
@@ -204,7 +195,7 @@ describe('sign-in form', () => {
     await act(async () => late.release({ body: { access_token: 'tok-late' } }));
     expect(storedItems().get('session')).toBe('tok-late');
     expect(screen).toHavePathname('/users');
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('"跳过" leaves for the root without sending anything', async () => {
@@ -284,7 +275,7 @@ describe('sign-up form', () => {
     await act(async () => {});
     expect(calls[0].url.pathname).toBe('/api/v3/users');
     expect(calls[0].body).toEqual({ user: validSignUp });
-    expect(alertSpy).toHaveBeenCalledWith('错误', '用户名已经被使用', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('错误', '用户名已经被使用', expect.any(Array));
     pressAlertButton('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(input('username').props.value).toBe('newbie');
@@ -311,7 +302,7 @@ describe('switching forms', () => {
     await screen.findByText('用户名 / 邮箱');
     for (const name of ['login', 'password']) {
       expect(input(name).props.value).toBe('');
-      expect(checkColor(name)).toHaveStyle({ color: INVALID_COLOR });
+      expect(checkColor(name)).toHaveStyle({ color: Colors.checkInvalid });
       expect(rule(name)).not.toHaveStyle({ borderBottomColor: '#629BF0' });
     }
     expect(input('password').props.secureTextEntry).toBe(true);
@@ -320,7 +311,7 @@ describe('switching forms', () => {
     fireEvent.press(screen.getByText('会员注册'));
     await screen.findByText('电子邮箱');
     expect(input('password').props).toMatchObject({ value: '', secureTextEntry: true });
-    expect(checkColor('password')).toHaveStyle({ color: INVALID_COLOR });
+    expect(checkColor('password')).toHaveStyle({ color: Colors.checkInvalid });
     expect(rule('password')).not.toHaveStyle({ borderBottomColor: '#629BF0' });
   });
 });

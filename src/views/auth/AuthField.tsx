@@ -2,11 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
-import { Text, View } from '@/views/Themed';
-
-export const VALID_COLOR = '#629BF0';
-export const INVALID_COLOR = '#DEDEE2';
-const RULE_COLOR = '#E6E6EA';
+import { Colors } from '@/theme';
+import { Text, View } from '@/views/themed';
 
 type Props = {
   name: string;
@@ -39,14 +36,14 @@ export const AuthField = memo(function AuthField({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View
-        style={[styles.box, { borderBottomColor: focused ? VALID_COLOR : RULE_COLOR }]}
+        style={[styles.box, { borderBottomColor: focused ? Colors.authLink : Colors.authRule }]}
         testID={`field-${name}`}
       >
         <TextInput
           style={styles.input}
           value={value}
           placeholder={placeholder}
-          placeholderTextColor="#A0A0A8"
+          placeholderTextColor={Colors.authPlaceholder}
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
@@ -67,7 +64,7 @@ export const AuthField = memo(function AuthField({
             <MaterialCommunityIcons
               name={secure.hidden ? 'eye-off' : 'eye-outline'}
               size={24}
-              color="#333"
+              color={Colors.authEye}
               testID={`eye-${name}`}
             />
           </Pressable>
@@ -83,7 +80,7 @@ export const AuthField = memo(function AuthField({
           <MaterialCommunityIcons
             name="check-circle"
             size={24}
-            color={valid ? VALID_COLOR : INVALID_COLOR}
+            color={valid ? Colors.authLink : Colors.checkInvalid}
             testID={`check-${name}`}
           />
         </View>
@@ -98,12 +95,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F8F8F8',
+    backgroundColor: Colors.authInputGround,
     borderBottomWidth: 2,
     paddingHorizontal: 8,
     height: 46,
   },
-  input: { flex: 1, color: '#404044', fontSize: 15, height: '100%' },
+  input: { flex: 1, color: Colors.authInputText, fontSize: 15, height: '100%' },
   icon: { marginLeft: 6 },
   mark: { marginLeft: 6, backgroundColor: 'transparent' },
 });

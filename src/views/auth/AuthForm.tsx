@@ -1,18 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Link } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text as RNText } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FormLoading } from '@/views/StatusViews';
+import { href } from '@/client/paths';
+import { Colors } from '@/theme';
 import { KeyboardScroll } from '@/views/KeyboardScroll';
-import { Text, View } from '@/views/Themed';
+import { FormLoading } from '@/views/statusViews';
+import { PlainText, Text, View } from '@/views/themed';
 
 export type FormName = 'signIn' | 'signUp';
 export type SetSelected = (form: FormName) => void;
 
-const LINK_COLOR = '#629BF0';
-const DISABLED_COLOR = '#AACAF7';
 // From the bottom of the password field to below the submit button.
 const SUBMIT_ROOM = 120;
 
@@ -44,7 +44,7 @@ export function AuthForm({
   extra,
   children,
 }: Props) {
-  const submitColor = canSubmit ? LINK_COLOR : DISABLED_COLOR;
+  const submitColor = canSubmit ? Colors.authLink : Colors.authDisabled;
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
@@ -57,9 +57,9 @@ export function AuthForm({
           <View style={styles.skipRow}>
             {/* "../" of "/auth" is the root: the tab group on its first tab. Dismissing to it
                 takes the sign-in screen off the stack instead of stacking a second tab group. */}
-            <Link href="/" dismissTo asChild>
+            <Link href={href.home} dismissTo asChild>
               <Pressable role="link" hitSlop={8}>
-                <RNText style={styles.skip}>跳过</RNText>
+                <PlainText style={styles.skip}>跳过</PlainText>
               </Pressable>
             </Link>
           </View>
@@ -75,15 +75,15 @@ export function AuthForm({
             style={[styles.submit, { borderColor: submitColor }]}
             testID="submit"
           >
-            <RNText style={[styles.submitText, { color: submitColor }]}>{submitText}</RNText>
+            <PlainText style={[styles.submitText, { color: submitColor }]}>{submitText}</PlainText>
           </Pressable>
         </KeyboardScroll>
         {/* In the flow beneath the scroll area, so it never lies over a field. */}
         <View style={styles.bar} testID="switch-bar">
-          <RNText style={styles.barText}>{prompt}</RNText>
-          <MaterialCommunityIcons name="arrow-right" size={25} color="#fff" />
+          <PlainText style={styles.barText}>{prompt}</PlainText>
+          <MaterialCommunityIcons name="arrow-right" size={25} color={Colors.white} />
           <Pressable role="link" onPress={onSwitch} hitSlop={8}>
-            <RNText style={[styles.barText, styles.barLink]}>{switchText}</RNText>
+            <PlainText style={[styles.barText, styles.barLink]}>{switchText}</PlainText>
           </Pressable>
         </View>
       </SafeAreaView>
@@ -97,7 +97,7 @@ export function ForgotPassword({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.forgotRow}>
       <Pressable role="link" onPress={onPress} hitSlop={8}>
-        <RNText style={styles.forgot}>忘记密码了？</RNText>
+        <PlainText style={styles.forgot}>忘记密码了？</PlainText>
       </Pressable>
     </View>
   );
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
   // 16 at the sides leaves the longest sign-up hint whole at 360 wide.
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   skipRow: { alignItems: 'flex-end', paddingVertical: 12, backgroundColor: 'transparent' },
-  skip: { color: LINK_COLOR, fontSize: 15 },
+  skip: { color: Colors.authLink, fontSize: 15 },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, marginBottom: 28 },
   forgotRow: { alignItems: 'flex-end', marginBottom: 24, backgroundColor: 'transparent' },
-  forgot: { color: LINK_COLOR, fontWeight: 'bold', fontSize: 14 },
+  forgot: { color: Colors.authLink, fontWeight: 'bold', fontSize: 14 },
   submit: {
     alignSelf: 'center',
     borderWidth: 1,
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#9DC5F7',
+    backgroundColor: Colors.authBar,
   },
-  barText: { color: '#fff', fontSize: 15 },
+  barText: { color: Colors.white, fontSize: 15 },
   barLink: { fontWeight: 'bold' },
 });

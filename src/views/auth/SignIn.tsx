@@ -1,5 +1,5 @@
 import { ExampleEmail } from '@/config';
-import { pageUrl } from '@/client/paths';
+import { site } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
 import { useIsOpen, useSession } from '@/session';
 
@@ -33,7 +33,7 @@ export function SignIn({ setSelected }: { setSelected: SetSelected }) {
       prompt="新用户请从这里开始 "
       switchText="会员注册"
       onSwitch={() => setSelected('signUp')}
-      extra={<ForgotPassword onPress={() => openBrowser(pageUrl('/users/password/new'))} />}
+      extra={<ForgotPassword onPress={() => openBrowser(site.passwordReset())} />}
     >
       <AuthField
         {...field('login')}

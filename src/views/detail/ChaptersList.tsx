@@ -1,24 +1,25 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
-import { useSchemeValue } from '@/theme';
-import { InfoText, Text } from '@/views/Themed';
+import { SchemeColors, useSchemeColor } from '@/theme';
+import { InfoText, PlainView, Text } from '@/views/themed';
 
-import { RankedImage } from './RankedImage';
+import { RankedImage } from '@/views/RankedImage';
 
 type Props = { course: Course; chapters: Chapter[]; teacher: Teacher };
 
 /** The chapters of a course, each a card with the course's teacher and picture. */
 export function ChaptersList({ course, chapters, teacher }: Props) {
   return (
-    <View style={styles.list} testID="chapters-list">
+    <PlainView style={styles.list} testID="chapters-list">
       {chapters.map((chapter) => (
         <ChapterCard key={chapter.id} chapter={chapter} image={course.image} teacher={teacher} />
       ))}
-    </View>
+    </PlainView>
   );
 }
 
@@ -33,18 +34,18 @@ const ChapterCard = memo(function ChapterCard({
   image: string;
   teacher: Teacher;
 }) {
-  const ground = useSchemeValue('#F4F1ED', '#2F2922');
+  const ground = useSchemeColor(SchemeColors.cardGround);
   return (
-    <Link href={{ pathname: '/chapters/[slug]', params: { slug: chapter.slug } }} asChild>
+    <Link href={href.chapter(chapter.slug)} asChild>
       <Pressable
         style={StyleSheet.flatten([styles.card, { backgroundColor: ground }])}
         testID="chapter-row"
       >
-        <View style={styles.left}>
+        <PlainView style={styles.left}>
           <Text style={styles.title} numberOfLines={2}>
             {chapter.title}
           </Text>
-          <View style={styles.byline}>
+          <PlainView style={styles.byline}>
             <Image
               source={teacher.avatar}
               style={styles.avatar}
@@ -54,11 +55,11 @@ const ChapterCard = memo(function ChapterCard({
             <InfoText style={styles.small} numberOfLines={1}>
               {teacher.nickname} | {chapter.updated_at}发布
             </InfoText>
-          </View>
-        </View>
-        <View style={styles.right}>
+          </PlainView>
+        </PlainView>
+        <PlainView style={styles.right}>
           <RankedImage image={image} rank={chapter.rank} width={110} height={62} />
-        </View>
+        </PlainView>
       </Pressable>
     </Link>
   );

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
-import { Accent, useSchemeValue } from '@/theme';
-import { Text } from '@/views/Themed';
+import { Accent, LightText, SchemeColors, useSchemeColor } from '@/theme';
+import { PlainView, Text } from '@/views/themed';
 
 export const COLLAPSED_HEIGHT = 200;
 export const COLLAPSE_DURATION = 300;
@@ -13,27 +13,24 @@ export const COLLAPSE_DURATION = 300;
 /** The summary of a detail screen, cut to 200 high until the chevron opens it. */
 export function ContentInfo({ target, title }: { target: { content?: string }; title: string }) {
   const [collapsed, setCollapsed] = useState(true);
-  const fade = useSchemeValue(
-    ['rgba(255, 255, 255, 0.1)', 'rgba(255, 255, 255, 1)'] as const,
-    ['rgba(34, 21, 8, 0.1)', 'rgba(34, 21, 8, 1)'] as const,
-  );
-  const openColor = useSchemeValue('#232323', '#fff');
+  const fade = useSchemeColor(SchemeColors.summaryFade);
+  const openColor = useSchemeColor(SchemeColors.summaryClose);
 
   return (
-    <View style={styles.section} testID="content-info">
+    <PlainView style={styles.section} testID="content-info">
       <Text style={styles.title} role="heading">
         {title}
       </Text>
       {/* While it measures the opened text the container draws itself 0 high for a moment, which
           would pull up everything below and move the scroll position: the box keeps the
           collapsed height meanwhile (the collapsed summary is never lower than that). */}
-      <View style={styles.box} testID="summary-box">
+      <PlainView style={styles.box} testID="summary-box">
         <Collapsible
           collapsed={collapsed}
           collapsedHeight={COLLAPSED_HEIGHT}
           duration={COLLAPSE_DURATION}
         >
-          <Text style={styles.content} lightColor="#333">
+          <Text style={styles.content} lightColor={LightText.summary}>
             {target.content}
           </Text>
         </Collapsible>
@@ -42,7 +39,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
           pointerEvents="none"
           style={[styles.fade, { height: collapsed ? 42 : 0 }]}
         />
-      </View>
+      </PlainView>
       <Pressable
         role="button"
         accessibilityLabel={collapsed ? '展开' : '收起'}
@@ -56,7 +53,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
           color={collapsed ? Accent : openColor}
         />
       </Pressable>
-    </View>
+    </PlainView>
   );
 }
 

@@ -2,15 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
-import { Accent, useSchemeValue, useThemeColor } from '@/theme';
-import { InfoText, Text } from '@/views/Themed';
+import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
-export type IntroduceInfoProps = {
+type IntroduceInfoProps = {
   target: Course | Document | Tool;
   shareURL: string;
   count?: number;
@@ -34,17 +34,14 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
   }
   const { likeToggle } = useLikeToggle(type, target.id, liked, setLiked, setLikes);
 
-  const veil = useSchemeValue('rgba(255, 255, 255, 0.6)', 'rgba(34, 21, 8, 0.6)');
-  const fade = useSchemeValue(
-    ['rgba(250, 250, 250, 0)', '#eee'] as const,
-    ['rgba(47, 41, 34, 0)', '#333'] as const,
-  );
+  const veil = useSchemeColor(SchemeColors.headerVeil);
+  const fade = useSchemeColor(SchemeColors.headerFade);
   const iconColor = useThemeColor({}, 'text');
 
   const onShare = () => shareLink({ message: target.name, url: shareURL, title: target.name });
 
   return (
-    <View style={styles.header} testID="introduce-info">
+    <PlainView style={styles.header} testID="introduce-info">
       <Image
         source={target.image}
         contentFit="cover"
@@ -53,7 +50,7 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
         accessibilityLabel=""
         accessible={false}
       />
-      <View style={[styles.fill, { backgroundColor: veil }]} />
+      <PlainView style={[styles.fill, { backgroundColor: veil }]} />
       <LinearGradient colors={fade} style={styles.fade} />
       <Image
         source={target.image}
@@ -64,15 +61,15 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
       <Text style={styles.name} numberOfLines={2}>
         {target.name}
       </Text>
-      <View style={styles.row}>
-        <View style={styles.facts}>
+      <PlainView style={styles.row}>
+        <PlainView style={styles.facts}>
           {typeof count === 'number' && count > 0 ? (
-            <View style={styles.badge}>
-              <RNText style={styles.badgeText}>全{count}回</RNText>
-            </View>
+            <PlainView style={styles.badge}>
+              <PlainText style={styles.badgeText}>全{count}回</PlainText>
+            </PlainView>
           ) : null}
           <InfoText style={styles.updated}>{target.updated_at}更新</InfoText>
-        </View>
+        </PlainView>
         <Pressable role="button" accessibilityLabel="分享" style={styles.action} onPress={onShare}>
           <MaterialCommunityIcons name="share" size={24} color={iconColor} />
           <Text style={styles.caption}>分享</Text>
@@ -90,12 +87,12 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
             size={24}
             color={Accent}
           />
-          <RNText style={[styles.caption, { color: Accent }]} testID="likes-count">
+          <PlainText style={[styles.caption, { color: Accent }]} testID="likes-count">
             {likes}
-          </RNText>
+          </PlainText>
         </Pressable>
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 
@@ -114,13 +111,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   facts: { flex: 1, alignItems: 'flex-start' },
   badge: {
-    backgroundColor: '#C6B09B',
+    backgroundColor: Colors.rankStrip,
     borderRadius: 3,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginBottom: 6,
   },
-  badgeText: { color: '#fff', fontSize: 11 },
+  badgeText: { color: Colors.white, fontSize: 11 },
   updated: { fontSize: 12 },
   action: {
     alignItems: 'center',

@@ -4,9 +4,10 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/client/paths';
 import { TeacherAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import { Text, View } from '@/views/Themed';
+import { LightText } from '@/theme';
+import { Text, View } from '@/views/themed';
 
-import { DetailScroll } from './DetailScreens';
+import { DetailScroll } from './detailScreens';
 
 /** The teacher screen: avatar, name, company and self-introduction. */
 export function TeacherDetail({ username }: { username: string }) {
@@ -23,10 +24,10 @@ export function TeacherDetail({ username }: { username: string }) {
             accessibilityLabel={teacher.nickname}
           />
           <Text style={styles.nickname}>{teacher.nickname}</Text>
-          <Text style={styles.company} lightColor="#666">
+          <Text style={styles.company} lightColor={LightText.teacherCompany}>
             {teacher.company}
           </Text>
-          <Text style={styles.introduce} lightColor="#555">
+          <Text style={styles.introduce} lightColor={LightText.teacherIntroduce}>
             {teacher.introduce}
           </Text>
         </View>

@@ -1,21 +1,19 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import type { Teacher } from '@/client/records';
-import { InfoText, Text } from '@/views/Themed';
+import { InfoText, PlainView, Text } from '@/views/themed';
 
 /** The teacher of a course or document, a link to the teacher screen. */
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {
   return (
-    <View style={styles.section} testID="teacher-info">
+    <PlainView style={styles.section} testID="teacher-info">
       <Text style={styles.heading} role="heading">
         授课老师
       </Text>
-      <Link
-        href={{ pathname: '/teachers/[username]', params: { username: teacher.username } }}
-        asChild
-      >
+      <Link href={href.teacher(teacher.username)} asChild>
         <Pressable style={styles.row}>
           <Image
             source={teacher.avatar}
@@ -23,13 +21,13 @@ export function TeacherInfo({ teacher }: { teacher: Teacher }) {
             contentFit="cover"
             accessibilityLabel={teacher.nickname}
           />
-          <View style={styles.names}>
+          <PlainView style={styles.names}>
             <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
             <InfoText style={styles.company}>{teacher.company}</InfoText>
-          </View>
+          </PlainView>
         </Pressable>
       </Link>
-    </View>
+    </PlainView>
   );
 }
 

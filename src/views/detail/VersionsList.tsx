@@ -1,41 +1,41 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Version } from '@/client/records';
 import { openBrowser } from '@/platform/system';
-import { useSchemeValue } from '@/theme';
-import { Text } from '@/views/Themed';
+import { Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { PlainText, PlainView, Text } from '@/views/themed';
 
 /** The download table of one system: version, download button, update time. */
 export function VersionsList({ versions, title }: { versions: Version[]; title: string }) {
-  const band = useSchemeValue('#F4F1ED', 'transparent');
-  const panel = useSchemeValue('#fff', '#2E2922');
-  const headGround = useSchemeValue('#f5f5f6', '#333');
+  const band = useSchemeColor(SchemeColors.panelBand);
+  const panel = useSchemeColor(SchemeColors.panel);
+  const headGround = useSchemeColor(SchemeColors.versionsHead);
   return (
-    <View style={[styles.band, { backgroundColor: band }]}>
-      <View style={[styles.panel, { backgroundColor: panel }]} testID="versions-list">
+    <PlainView style={[styles.band, { backgroundColor: band }]}>
+      <PlainView style={[styles.panel, { backgroundColor: panel }]} testID="versions-list">
         <Text style={styles.title} role="heading">
           {title}
         </Text>
-        <View style={[styles.row, styles.head, { backgroundColor: headGround }]}>
+        <PlainView style={[styles.row, styles.head, { backgroundColor: headGround }]}>
           <Text style={[styles.outer, styles.headText]}>版本号</Text>
           <Text style={[styles.middle, styles.headText]}>下载地址</Text>
           <Text style={[styles.outer, styles.headText]}>更新时间</Text>
-        </View>
+        </PlainView>
         {versions.map((version) => (
           <VersionRow key={version.id} version={version} />
         ))}
-      </View>
-    </View>
+      </PlainView>
+    </PlainView>
   );
 }
 
 const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
   return (
-    <View style={[styles.row, styles.line, styles.versionRow]} testID="version-row">
+    <PlainView style={[styles.row, styles.line, styles.versionRow]} testID="version-row">
       <Text style={[styles.outer, styles.cell]}>{version.number}</Text>
-      <View style={styles.middle}>
+      <PlainView style={styles.middle}>
         {version.download_link ? (
           <Pressable
             role="button"
@@ -43,15 +43,15 @@ const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
             style={styles.target}
             onPress={() => version.download_link && openBrowser(version.download_link)}
           >
-            <View style={styles.download}>
-              <FontAwesome name="flash" size={11} color="#fff" />
-              <RNText style={styles.downloadText}>下载</RNText>
-            </View>
+            <PlainView style={styles.download}>
+              <FontAwesome name="flash" size={11} color={Colors.white} />
+              <PlainText style={styles.downloadText}>下载</PlainText>
+            </PlainView>
           </Pressable>
         ) : null}
-      </View>
+      </PlainView>
       <Text style={[styles.outer, styles.cell]}>{version.updated_at}</Text>
-    </View>
+    </PlainView>
   );
 });
 
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
   head: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e6e8ec',
+    borderColor: Colors.versionsHeadRule,
   },
   headText: { fontWeight: 'bold', textAlign: 'center', fontSize: 13 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.versionsRowRule },
   outer: { flex: 1 },
   middle: { width: 60, alignItems: 'center' },
   cell: { textAlign: 'center', fontSize: 12 },
@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
   download: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#4f9df7',
+    backgroundColor: Colors.infoBlue,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  downloadText: { color: '#fff', fontSize: 11, marginLeft: 3 },
+  downloadText: { color: Colors.white, fontSize: 11, marginLeft: 3 },
 });

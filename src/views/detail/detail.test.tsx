@@ -8,11 +8,12 @@ import Collapsible from 'react-native-collapsible';
 
 import type { Course, Page, Teacher } from '@/client/records';
 import { ServiceOrigin } from '@/config';
+import { spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems, type Route } from '@/testing/fetch';
 import { renderInApp } from '@/testing/renderInApp';
 
 import { ContentInfo } from './ContentInfo';
-import { CourseDetail, DocumentDetail, ToolDetail } from './DetailScreens';
+import { CourseDetail, DocumentDetail, ToolDetail } from './detailScreens';
 import { IntroduceInfo } from './IntroduceInfo';
 import { PagesList } from './PagesList';
 import { TeacherDetail } from './TeacherDetail';
@@ -45,6 +46,7 @@ const heartName = () =>
   within(screen.getByTestId('like-button')).UNSAFE_getByType(MaterialCommunityIcons).props.name;
 const likesShown = () => screen.getByTestId('likes-count').props.children;
 
+spyOnAlerts();
 beforeEach(() => {
   jest.clearAllMocks();
 });
@@ -86,11 +88,10 @@ describe('IntroduceInfo', () => {
   });
 
   it('signed out, a tap sends nothing and changes nothing', async () => {
-    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const calls = mockFetch(() => ({ body: { count: 11 } }));
     await show(<IntroduceInfo target={course} shareURL="x" like={false} type="course" />);
     fireEvent.press(screen.getByTestId('like-button'));
-    expect(alertSpy.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+    expect(jest.mocked(Alert.alert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
       ['错误', '请先登录后再点赞！'],
     ]);
     expect(calls).toHaveLength(0);

@@ -1,10 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text as RNText, View as RNView } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { pageUrl } from '@/client/paths';
 import { leaveApp, openURL } from '@/platform/system';
-import { ScrollView, Text, View } from '@/views/Themed';
-
-const LINK = '#1f99b0';
+import { Colors } from '@/theme';
+import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
 
 type Block =
   { kind: 'paragraph' | 'heading'; text: string } | { kind: 'link'; text: string; path: string };
@@ -34,20 +33,20 @@ const ignoreClose = () => {};
 export function PrivacyPolicy({ onAccept }: { onAccept: () => void }) {
   return (
     <Modal visible animationType="fade" transparent onRequestClose={ignoreClose}>
-      <RNView style={styles.backdrop}>
+      <PlainView style={styles.backdrop}>
         <View style={styles.card} role="dialog" aria-label="欢迎使用「Tevlana」">
           <Text style={styles.title}>欢迎使用「Tevlana」</Text>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {BODY.map((block) =>
               block.kind === 'link' ? (
-                <RNText
+                <PlainText
                   key={block.text}
                   role="link"
                   style={styles.link}
                   onPress={() => openURL(pageUrl(block.path))}
                 >
                   {block.text}
-                </RNText>
+                </PlainText>
               ) : (
                 <Text
                   key={block.text}
@@ -58,20 +57,20 @@ export function PrivacyPolicy({ onAccept }: { onAccept: () => void }) {
               ),
             )}
           </ScrollView>
-          <RNView style={styles.buttons}>
+          <PlainView style={styles.buttons}>
             <Pressable
               role="button"
               style={[styles.button, styles.reject]}
               onPress={() => leaveApp()}
             >
-              <RNText style={styles.buttonText}>拒绝</RNText>
+              <PlainText style={styles.buttonText}>拒绝</PlainText>
             </Pressable>
             <Pressable role="button" style={[styles.button, styles.accept]} onPress={onAccept}>
-              <RNText style={styles.buttonText}>同意并继续</RNText>
+              <PlainText style={styles.buttonText}>同意并继续</PlainText>
             </Pressable>
-          </RNView>
+          </PlainView>
         </View>
-      </RNView>
+      </PlainView>
     </Modal>
   );
 }
@@ -79,7 +78,7 @@ export function PrivacyPolicy({ onAccept }: { onAccept: () => void }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#F5F2EE',
+    backgroundColor: Colors.consentBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     borderRadius: 12,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: Colors.consentShadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -99,10 +98,10 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: 8 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 12, marginBottom: 6 },
   paragraph: { fontSize: 14, lineHeight: 22 },
-  link: { fontSize: 14, lineHeight: 22, color: LINK, textDecorationLine: 'underline' },
+  link: { fontSize: 14, lineHeight: 22, color: Colors.button, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
-  reject: { backgroundColor: '#999999' },
-  accept: { backgroundColor: LINK },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  reject: { backgroundColor: Colors.consentReject },
+  accept: { backgroundColor: Colors.button },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, type ComponentType } from 'react';
-import { FlatList, StyleSheet, View as RNView } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { Text } from '@/views/Themed';
+import { PlainView, Text } from '@/views/themed';
 
 /** A horizontal strip of cards, built as they scroll into view, with room at both ends. */
 export function Strip<T extends { id: number }>({
@@ -17,7 +17,7 @@ export function Strip<T extends { id: number }>({
 }) {
   const renderItem = useCallback(({ item }: { item: T }) => <Card item={item} />, [Card]);
   return (
-    <RNView style={styles.section} testID={testID}>
+    <PlainView style={styles.section} testID={testID}>
       {title ? (
         <Text style={styles.heading} role="heading">
           {title}
@@ -32,7 +32,7 @@ export function Strip<T extends { id: number }>({
         overScrollMode="never"
         contentContainerStyle={styles.content}
       />
-    </RNView>
+    </PlainView>
   );
 }
 

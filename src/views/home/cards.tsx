@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text as RNText, View as RNView } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { seg } from '@/client/paths';
+import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
-import { useSchemeValue } from '@/theme';
+import { Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
-import { InfoText, Text } from '@/views/Themed';
+import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 /**
  * The count plate at the start of a name. It sits inline inside the name's own text, so the
@@ -27,20 +27,20 @@ function Badged({
   color: string;
 }) {
   return (
-    <RNText style={[styles.name, { color }]} numberOfLines={2}>
-      <RNView style={[styles.plate, { backgroundColor: plate }]}>
-        <RNText style={styles.plateText} testID="count-badge">{`全${count ?? 0}回`}</RNText>
-      </RNView>
+    <PlainText style={[styles.name, { color }]} numberOfLines={2}>
+      <PlainView style={[styles.plate, { backgroundColor: plate }]}>
+        <PlainText style={styles.plateText} testID="count-badge">{`全${count ?? 0}回`}</PlainText>
+      </PlainView>
       {` ${name}`}
-    </RNText>
+    </PlainText>
   );
 }
 
 export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
-  const companyColor = useSchemeValue('#777', '#ddd');
+  const companyColor = useSchemeColor(SchemeColors.cardSmall);
   const teacher = item.teacher;
   return (
-    <CardLink href={`/courses/${seg(item.slug)}`} label={item.name} style={styles.slide}>
+    <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
       <Image
         source={item.image}
         contentFit="cover"
@@ -52,31 +52,31 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
       </Text>
       <InfoText style={styles.small}>{item.category?.name}</InfoText>
       {teacher ? (
-        <RNView style={styles.teacher}>
+        <PlainView style={styles.teacher}>
           <Image
             source={teacher.avatar}
             contentFit="cover"
             style={styles.avatar}
             accessibilityLabel={teacher.nickname}
           />
-          <RNView style={styles.teacherText}>
+          <PlainView style={styles.teacherText}>
             <InfoText style={styles.small}>{teacher.nickname}</InfoText>
-            <RNText style={[styles.small, { color: companyColor }]} numberOfLines={2}>
+            <PlainText style={[styles.small, { color: companyColor }]} numberOfLines={2}>
               {teacher.company}
-            </RNText>
-          </RNView>
-        </RNView>
+            </PlainText>
+          </PlainView>
+        </PlainView>
       ) : null}
     </CardLink>
   );
 });
 
 export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
-  const ground = useSchemeValue('#F5F2EE', '#2F2922');
-  const nameColor = useSchemeValue('#575457', '#fff');
+  const ground = useSchemeColor(SchemeColors.courseCardGround);
+  const nameColor = useSchemeColor(SchemeColors.cardName);
   return (
     <CardLink
-      href={`/courses/${seg(item.slug)}`}
+      href={href.course(item.slug)}
       label={item.name}
       style={[styles.course, { backgroundColor: ground }]}
     >
@@ -86,40 +86,48 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
         style={styles.courseImage}
         accessibilityLabel={item.name}
       />
-      <RNView style={styles.courseBody}>
-        <Badged plate="#C7B19B" count={item.chapters_count} name={item.name} color={nameColor} />
+      <PlainView style={styles.courseBody}>
+        <Badged
+          plate={Colors.courseBadge}
+          count={item.chapters_count}
+          name={item.name}
+          color={nameColor}
+        />
         <InfoText style={[styles.small, styles.light]}>{item.category?.name}</InfoText>
-      </RNView>
+      </PlainView>
     </CardLink>
   );
 });
 
-const GRADIENT = ['rgba(255, 255, 255, 0)', 'rgba(0,0,0, 0.6)'] as const;
-
 export const DocumentCard = memo(function DocumentCard({ item }: { item: Document }) {
   return (
-    <CardLink href={`/documents/${seg(item.slug)}`} label={item.name} style={styles.document}>
+    <CardLink href={href.document(item.slug)} label={item.name} style={styles.document}>
       <Image
         source={item.image}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         accessibilityLabel={item.name}
       />
-      <LinearGradient colors={GRADIENT} style={StyleSheet.absoluteFill} />
-      <RNView style={styles.documentBody}>
-        <Badged plate="#D0B9A7" count={item.pages_count} name={item.name} color="#fff" />
-      </RNView>
+      <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
+      <PlainView style={styles.documentBody}>
+        <Badged
+          plate={Colors.documentBadge}
+          count={item.pages_count}
+          name={item.name}
+          color={Colors.white}
+        />
+      </PlainView>
     </CardLink>
   );
 });
 
 export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
-  const ground = useSchemeValue('#F9F5F4', '#2F2922');
-  const nameColor = useSchemeValue('#575457', '#fff');
-  const categoryColor = useSchemeValue('#777', '#ddd');
+  const ground = useSchemeColor(SchemeColors.toolCardGround);
+  const nameColor = useSchemeColor(SchemeColors.cardName);
+  const categoryColor = useSchemeColor(SchemeColors.cardSmall);
   return (
     <CardLink
-      href={`/tools/${seg(item.slug)}`}
+      href={href.tool(item.slug)}
       label={item.name}
       style={[styles.tool, { backgroundColor: ground }]}
     >
@@ -129,12 +137,14 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
         style={styles.toolImage}
         accessibilityLabel={item.name}
       />
-      <RNView style={styles.toolBody}>
-        <RNText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
+      <PlainView style={styles.toolBody}>
+        <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
           {item.name}
-        </RNText>
-        <RNText style={[styles.small, { color: categoryColor }]}>{item.category?.name}</RNText>
-      </RNView>
+        </PlainText>
+        <PlainText style={[styles.small, { color: categoryColor }]}>
+          {item.category?.name}
+        </PlainText>
+      </PlainView>
     </CardLink>
   );
 });
@@ -153,7 +163,7 @@ const styles = StyleSheet.create({
   courseBody: { padding: 8 },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   plate: { borderRadius: 3, paddingHorizontal: 4, marginRight: 2 },
-  plateText: { color: '#fff', fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
+  plateText: { color: Colors.white, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
   document: { width: 150, height: 200, borderRadius: 8, overflow: 'hidden' },
   documentBody: {
     position: 'absolute',

@@ -2,6 +2,8 @@ import { screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, useColorScheme } from 'react-native';
 
+import { aCategory, aCourse, aDocument, aTeacher, aTool } from '@/testing/records';
+
 import { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './index';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -9,18 +11,15 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: jest.fn(() => null),
 }));
 
-const category = { id: 1, name: '全栈开发' };
-const course = {
-  id: 1,
-  slug: 'c-1',
+const category = aCategory(1, { name: '全栈开发' });
+const course = aCourse(1, {
   name: '一个很长很长的课程名字',
-  image: 'i',
   chapters_count: 0,
   category,
-  teacher: { username: 't', nickname: '李晨', avatar: 'a', company: '云帆科技' },
-};
-const tool = { id: 2, slug: 't-2', name: '墨码编辑器', image: 'i', category };
-const doc = { id: 3, slug: 'd-3', name: 'Go 语言导读', image: 'i', pages_count: 15 };
+  teacher: aTeacher(),
+});
+const tool = aTool(2, { name: '墨码编辑器', category });
+const doc = aDocument(3, { name: 'Go 语言导读', pages_count: 15 });
 
 function renderStrips() {
   renderRouter(

@@ -1,50 +1,33 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { BackHandler, Linking, Modal, Text } from 'react-native';
 
 import Home from '@/app/(tabs)/index';
 import { ServiceOrigin } from '@/config';
-import { SessionProvider } from '@/session';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { renderScreens } from '@/testing/renderInApp';
+import { aCategory, aCourse, aDocument, aTeacher, aTool } from '@/testing/records';
 
 const CONSENT = 'privacyPolicyAccepted';
 
-const course = (id: number, chapters = 4) => ({
-  id,
-  slug: `c-${id}`,
-  name: `课程${id}`,
-  image: 'i',
-  chapters_count: chapters,
-  category: { id: 1, name: '全栈开发' },
-  teacher: { username: 't', nickname: '李晨', avatar: 'a', company: '云帆科技' },
-});
+const course = (id: number, chapters = 4) =>
+  aCourse(id, {
+    chapters_count: chapters,
+    category: aCategory(1, { name: '全栈开发' }),
+    teacher: aTeacher(),
+  });
 const feed = {
   recommended_courses: [course(1)],
   popular_courses: [course(2, 0)],
   introductory_courses: [course(3, 12)],
-  documents: [{ id: 4, slug: 'd-4', name: '文档4', image: 'i', pages_count: 7 }],
-  tools: [
-    { id: 5, slug: 't-5', name: '工具5', image: 'i', category: { id: 21, name: '开发工具' } },
-  ],
+  documents: [aDocument(4, { pages_count: 7 })],
+  tools: [aTool(5, { category: aCategory(21, { name: '开发工具' }) })],
 };
 const HEADINGS = ['人气视频课程', '入门视频课程', '使用教程文档学习', '开发工具'];
 
 function renderHome(route: () => Reply | Promise<Reply> = () => ({ body: { data: feed } })) {
   const calls = mockFetch(route);
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <Slot />
-        </SessionProvider>
-      ),
-      index: Home,
-      '[kind]/[slug]': () => <Text>详情页</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderScreens({ index: Home, '[kind]/[slug]': () => <Text>详情页</Text> });
   return calls;
 }
 

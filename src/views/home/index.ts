@@ -1,2 +1,3 @@
 export { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './carousels';
+export { Home } from './Home';
 export { PrivacyPolicy } from './PrivacyPolicy';

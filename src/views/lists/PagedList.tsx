@@ -5,8 +5,8 @@ import type { LikeType } from '@/client/records';
 import { useLikeListToggle, type SetLike } from '@/client/likes';
 import { useFetchData, type AnswerSchemaOf, type Data } from '@/client/useFetchData';
 import { useLoadMore, type ListKey } from '@/client/useLoadMore';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
-import { Loading, NetworkError, NoData } from '@/views/StatusViews';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { Loading, NetworkError, NoData } from '@/views/statusViews';
 
 export type Row = { id: number };
 
@@ -17,7 +17,7 @@ export type RowProps<R> = {
 };
 
 /** What a member likes from a row, and how a confirmed like of a record changes the held rows. */
-export type LikeMapping<R> = {
+type LikeMapping<R> = {
   type: LikeType;
   of: (row: R) => { id: number; like: boolean } | undefined;
   apply: (rows: R[], id: number, like: boolean) => R[];

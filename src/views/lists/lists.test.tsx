@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Slot } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { SessionProvider } from '@/session';
+import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { renderScreens } from '@/testing/renderInApp';
+import { aChapter, aCourse, aDocument, aPage, aTeacher, aTool } from '@/testing/records';
 
 import {
   ChapterResultsList,
@@ -30,72 +30,30 @@ jest.mock('./rows', () => {
 });
 const drawn: string[] = jest.requireMock('./rows').drawn;
 
-const teacher = { username: 't', nickname: '李晨', avatar: 'a.png', company: '云帆科技' };
-const course = (id: number, like = false) => ({
-  id,
-  slug: `c-${id}`,
-  name: `课程${id}`,
-  image: 'i',
-  like,
-});
-const documentRow = (id: number, like = false) => ({
-  id,
-  slug: `d-${id}`,
-  name: `文档${id}`,
-  image: 'i',
-  pages_count: 3,
-  like,
-  teacher,
-});
-const tool = (id: number) => ({
-  id,
-  slug: `t-${id}`,
-  name: `工具${id}`,
-  image: 'i',
-  updated_at: '2026-03-01',
-});
-const chapter = (id: number, courseId: number) => ({
-  id,
-  slug: `ch-${id}`,
-  title: `章节${id}`,
-  course: { id: courseId, image: 'i', like: false },
-});
-const page = (id: number, documentId: number) => ({
-  id,
-  slug: `p-${id}`,
-  title: `页面${id}`,
-  document: { id: documentId, image: 'i', pages_count: 9, like: false },
-  teacher,
-});
+const teacher = aTeacher({ avatar: 'a.png' });
+const course = (id: number, like = false) => aCourse(id, { like });
+const documentRow = (id: number, like = false) => aDocument(id, { pages_count: 3, like, teacher });
+const tool = (id: number) => aTool(id, { updated_at: '2026-03-01' });
+const chapter = (id: number, courseId: number) =>
+  aChapter(id, { course: { id: courseId, image: 'i', like: false } });
+const page = (id: number, documentId: number) =>
+  aPage(id, { document: { id: documentId, image: 'i', pages_count: 9, like: false }, teacher });
 
 type Route = (url: URL, init: RequestInit) => Reply | Promise<Reply>;
 
 function renderList(List: ComponentType<{ url: string }>, url: string, route: Route) {
   const calls = mockFetch(route);
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider>
-          <Slot />
-        </SessionProvider>
-      ),
-      index: () => <List url={url} />,
-      '[kind]/[slug]': () => <Text>详情页</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  renderScreens({ index: () => <List url={url} />, '[kind]/[slug]': () => <Text>详情页</Text> });
   return calls;
 }
 
 const list = () => screen.getByTestId(/^list-/);
 const hearts = (name: '点赞' | '取消点赞') => screen.queryAllByRole('button', { name });
 
-let alertSpy: jest.SpyInstance;
+spyOnAlerts();
 beforeEach(() => {
   drawn.length = 0;
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => alertSpy.mockRestore());
 
 describe.each<[string, ComponentType<{ url: string }>, string, object, string, string]>([
   ['CoursesList', CoursesList, 'courses', course(1), '课程1', '/courses/c-1'],
@@ -309,7 +267,10 @@ describe('the list machinery', () => {
     }));
     await screen.findByText('文档1');
     await act(async () => fireEvent.press(hearts('点赞')[0]));
-    expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['错误', '请先登录后再点赞！']);
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+      '错误',
+      '请先登录后再点赞！',
+    ]);
     expect(calls).toHaveLength(1);
     expect(hearts('点赞')).toHaveLength(1);
     expect(screen).toHavePathname('/');

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import type { Chapter, Course, Document, Page, Tool } from '@/client/records';
-import { seg } from '@/client/paths';
+import { href } from '@/client/paths';
 import {
   ChapterResultsAnswer,
   CoursesAnswer,
@@ -16,7 +16,7 @@ import { Heart, PictureCard, TileCard, ToolCard } from './rows';
 const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
   return (
     <PictureCard
-      href={`/courses/${seg(row.slug)}`}
+      href={href.course(row.slug)}
       image={row.image}
       text={row.name}
       heart={onLike && <Heart like={!!row.like} onPress={() => onLike(row)} />}
@@ -27,7 +27,7 @@ const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
 const DocumentRow = memo(function DocumentRow({ row, onLike }: RowProps<Document>) {
   return (
     <TileCard
-      href={`/documents/${seg(row.slug)}`}
+      href={href.document(row.slug)}
       image={row.image}
       count={row.pages_count}
       title={row.name}
@@ -40,7 +40,7 @@ const DocumentRow = memo(function DocumentRow({ row, onLike }: RowProps<Document
 const ToolRow = memo(function ToolRow({ row }: RowProps<Tool>) {
   return (
     <ToolCard
-      href={`/tools/${seg(row.slug)}`}
+      href={href.tool(row.slug)}
       image={row.image}
       name={row.name}
       updatedAt={row.updated_at}
@@ -51,7 +51,7 @@ const ToolRow = memo(function ToolRow({ row }: RowProps<Tool>) {
 const ChapterRow = memo(function ChapterRow({ row, onLike }: RowProps<Chapter>) {
   return (
     <PictureCard
-      href={`/chapters/${seg(row.slug)}`}
+      href={href.chapter(row.slug)}
       image={row.course?.image ?? ''}
       text={row.title}
       heart={onLike && <Heart like={!!row.course?.like} onPress={() => onLike(row)} />}
@@ -62,7 +62,7 @@ const ChapterRow = memo(function ChapterRow({ row, onLike }: RowProps<Chapter>) 
 const PageRow = memo(function PageRow({ row, onLike }: RowProps<Page>) {
   return (
     <TileCard
-      href={`/pages/${seg(row.slug)}`}
+      href={href.page(row.slug)}
       image={row.document?.image ?? ''}
       count={row.document?.pages_count}
       title={row.title}

@@ -2,19 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text as RNText,
-  View as RNView,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { Accent, useSchemeValue } from '@/theme';
+import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
-import { InfoText, Text } from '@/views/Themed';
+import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 /** A card that leads to `href` as a whole, without press highlight. */
 export function Card({
@@ -28,7 +21,7 @@ export function Card({
   style?: StyleProp<ViewStyle>;
   label: string;
 }) {
-  const backgroundColor = useSchemeValue('#F4F1ED', '#2F2922');
+  const backgroundColor = useSchemeColor(SchemeColors.cardGround);
   return (
     <CardLink href={href} label={label} style={[styles.card, { backgroundColor }, style]}>
       {children}
@@ -68,19 +61,19 @@ export function CountTile({
   name: string;
 }) {
   return (
-    <RNView style={styles.tile}>
+    <PlainView style={styles.tile}>
       <Image source={image} contentFit="cover" style={styles.tileImage} accessibilityLabel={name} />
-      <RNView style={styles.tileStrip}>
-        <RNText style={styles.tileText}>{`全 ${count ?? 0} 回`}</RNText>
-      </RNView>
-    </RNView>
+      <PlainView style={styles.tileStrip}>
+        <PlainText style={styles.tileText}>{`全 ${count ?? 0} 回`}</PlainText>
+      </PlainView>
+    </PlainView>
   );
 }
 
 export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
-  if (!teacher) return <RNView style={styles.teacher} />;
+  if (!teacher) return <PlainView style={styles.teacher} />;
   return (
-    <RNView style={styles.teacher}>
+    <PlainView style={styles.teacher}>
       <Image
         source={teacher.avatar}
         contentFit="cover"
@@ -90,7 +83,7 @@ export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
       <InfoText style={styles.teacherText} numberOfLines={1}>
         {teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname}
       </InfoText>
-    </RNView>
+    </PlainView>
   );
 }
 
@@ -109,12 +102,12 @@ export function PictureCard({
   return (
     <Card href={href} label={text}>
       <Image source={image} contentFit="cover" style={styles.picture} accessibilityLabel={text} />
-      <RNView style={styles.pictureLine}>
+      <PlainView style={styles.pictureLine}>
         <InfoText style={styles.pictureText} numberOfLines={1}>
           {text}
         </InfoText>
         {heart}
-      </RNView>
+      </PlainView>
     </Card>
   );
 }
@@ -138,17 +131,17 @@ export function TileCard({
   return (
     <Card href={href} label={title} style={styles.row}>
       <CountTile image={image} count={count} name={title} />
-      <RNView style={styles.info}>
+      <PlainView style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <RNView style={styles.infoFoot}>
-          <RNView style={styles.grow}>
+        <PlainView style={styles.infoFoot}>
+          <PlainView style={styles.grow}>
             <TeacherLine teacher={teacher} />
-          </RNView>
+          </PlainView>
           {heart}
-        </RNView>
-      </RNView>
+        </PlainView>
+      </PlainView>
     </Card>
   );
 }
@@ -167,12 +160,12 @@ export function ToolCard({
 }) {
   return (
     <Card href={href} label={name} style={[styles.row, styles.toolCard]}>
-      <RNView style={styles.grow}>
+      <PlainView style={styles.grow}>
         <Text style={styles.title} numberOfLines={2}>
           {name}
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
-      </RNView>
+      </PlainView>
       <Image source={image} contentFit="cover" style={styles.toolImage} accessibilityLabel={name} />
     </Card>
   );
@@ -196,13 +189,13 @@ const styles = StyleSheet.create({
   tile: { width: 110 },
   tileImage: { width: 110, height: 80, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   tileStrip: {
-    backgroundColor: '#C6B09B',
+    backgroundColor: Colors.rankStrip,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     paddingVertical: 3,
     alignItems: 'center',
   },
-  tileText: { color: '#fff', fontSize: 12 },
+  tileText: { color: Colors.white, fontSize: 12 },
   info: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
   title: { fontSize: 15, lineHeight: LINE, minHeight: LINE * 2, backgroundColor: 'transparent' },
   infoFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,1 +1,1 @@
-export { NoticePage, NoticesList } from './Notices';
+export { NoticePage, NoticesList } from './notices';

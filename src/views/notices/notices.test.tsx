@@ -4,16 +4,10 @@ import * as ReactNative from 'react-native';
 
 import { ServiceOrigin } from '@/config';
 import { mockFetch, type Reply } from '@/testing/fetch';
+import { aNotice } from '@/testing/records';
 import { renderInApp } from '@/testing/renderInApp';
 
-import { NoticePage, NoticesList } from './Notices';
-
-const notice = (id: number) => ({
-  id,
-  slug: `notice-${id}`,
-  title: `通知 ${id}`,
-  created_at: `2026-12-${String(id).padStart(2, '0')}`,
-});
+import { NoticePage, NoticesList } from './notices';
 
 const list = () => screen.getByTestId('notices-list');
 
@@ -26,8 +20,8 @@ beforeEach(() => jest.clearAllMocks());
 describe('Notices', () => {
   it('shows rows with title and date, pages to the end once per page, and links to a notice', async () => {
     const calls = servePages([
-      { body: { data: { notices: [notice(1), notice(2)] }, pagination: { next: 2 } } },
-      { body: { data: { notices: [notice(3)] }, pagination: { next: null } } },
+      { body: { data: { notices: [aNotice(1), aNotice(2)] }, pagination: { next: 2 } } },
+      { body: { data: { notices: [aNotice(3)] }, pagination: { next: null } } },
     ]);
     await renderInApp(<NoticesList />);
     expect(await screen.findByText('通知 1')).toBeTruthy();
@@ -54,7 +48,7 @@ describe('Notices', () => {
     ['dark', 'notice-icon-dark'],
   ] as const)('in the %s scheme shows %s', async (scheme, icon) => {
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
-    servePages([{ body: { data: { notices: [notice(1)] } } }]);
+    servePages([{ body: { data: { notices: [aNotice(1)] } } }]);
     await renderInApp(<NoticesList />);
     const row = await screen.findByTestId('notice-row');
     expect(within(row).getByTestId(icon)).toBeTruthy();
@@ -68,7 +62,7 @@ describe('Notices', () => {
     const calls = mockFetch(() => reply);
     await renderInApp(<NoticesList />);
     expect(await screen.findByTestId('no-data')).toBeTruthy();
-    reply = { body: { data: { notices: [notice(5)] } } };
+    reply = { body: { data: { notices: [aNotice(5)] } } };
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(await screen.findByText('通知 5')).toBeTruthy();
     expect(calls).toHaveLength(2);
@@ -85,7 +79,7 @@ describe('Notices', () => {
 
   it('leaves out a row it cannot draw and shows the others', async () => {
     mockFetch(() => ({
-      body: { data: { notices: [null, { ...notice(2), title: {} }, notice(1)] } },
+      body: { data: { notices: [null, { ...aNotice(2), title: {} }, aNotice(1)] } },
     }));
     await renderInApp(<NoticesList />);
     expect(await screen.findAllByTestId('notice-row')).toHaveLength(1);

@@ -1,12 +1,14 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { pageUrl, seg } from '@/client/paths';
+import { site } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/share';
 import { openURL } from '@/platform/system';
-import { RankedImage } from '@/views/detail/RankedImage';
+import { Colors } from '@/theme';
+import { RankedImage } from '@/views/RankedImage';
+import { PlainView } from '@/views/themed';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 
@@ -23,7 +25,7 @@ export const ChapterInfo = memo(function ChapterInfo({
   const heading = `${chapter.title} - ${course.name}`;
   const download = course.download_link ?? '';
   const onShare = () =>
-    shareLink({ message: heading, url: pageUrl(`/chapters/${seg(chapter.slug)}`), title: heading });
+    shareLink({ message: heading, url: site.shared('chapters', chapter.slug), title: heading });
   return (
     <ReaderHeader
       heading={heading}
@@ -44,19 +46,24 @@ export const ChapterInfo = memo(function ChapterInfo({
                   style={styles.play}
                   onPress={() => chapter.video && openURL(chapter.video)}
                 >
-                  <View style={styles.playCircle}>
-                    <FontAwesome name="play" size={14} color="#fff" style={styles.playGlyph} />
-                  </View>
+                  <PlainView style={styles.playCircle}>
+                    <FontAwesome
+                      name="play"
+                      size={14}
+                      color={Colors.white}
+                      style={styles.playGlyph}
+                    />
+                  </PlainView>
                 </Pressable>
               ) : undefined
             }
           />
-          <View style={styles.actions}>
+          <PlainView style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
             {download !== '' ? (
               <CaptionButton icon="download" caption="资源下载" onPress={() => openURL(download)} />
             ) : null}
-          </View>
+          </PlainView>
         </>
       }
     />
@@ -70,8 +77,8 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderColor: Colors.white,
+    backgroundColor: Colors.playVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

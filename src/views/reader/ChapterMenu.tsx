@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Chapter, Course } from '@/client/records';
-import { useSchemeValue, useThemeColor } from '@/theme';
-import { Text } from '@/views/Themed';
+import { SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { PlainView, Text } from '@/views/themed';
 
-import { MenuHeading, menuStyles } from './MenuParts';
+import { menuPressed, ReaderMenu } from './ReaderMenu';
 
 type Props = {
   course: Course;
@@ -16,32 +16,25 @@ type Props = {
 
 /** The reader's side menu: every chapter of the course. */
 export function ChapterMenu({ course, chapters, onItemSelected }: Props) {
-  const background = useThemeColor({}, 'background');
   const renderItem = useCallback(
-    ({ item }: { item: Chapter }) => <ChapterRow chapter={item} onItemSelected={onItemSelected} />,
+    (chapter: Chapter) => <ChapterRow chapter={chapter} onItemSelected={onItemSelected} />,
     [onItemSelected],
   );
   return (
-    <FlatList
+    <ReaderMenu
       testID="chapter-menu"
-      style={[menuStyles.menu, { backgroundColor: background }]}
-      overScrollMode="never"
-      data={chapters}
-      keyExtractor={keyOf}
+      title={course.name}
+      items={chapters}
       renderItem={renderItem}
-      ListHeaderComponent={<MenuHeading title={course.name} />}
-      ItemSeparatorComponent={Separator}
-      ListFooterComponent={<View style={menuStyles.footer} />}
+      separator={Separator}
     />
   );
 }
 
 function Separator() {
-  const color = useSchemeValue('#E7DFD3', '#2F2922');
-  return <View style={[styles.separator, { backgroundColor: color }]} />;
+  const color = useSchemeColor(SchemeColors.chapterSeparator);
+  return <PlainView style={[styles.separator, { backgroundColor: color }]} />;
 }
-
-const keyOf = (chapter: Chapter) => String(chapter.id);
 
 const ChapterRow = memo(function ChapterRow({
   chapter,
@@ -55,7 +48,7 @@ const ChapterRow = memo(function ChapterRow({
     <Pressable
       role="button"
       accessibilityLabel={chapter.title}
-      style={({ pressed }) => [styles.row, pressed && menuStyles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && menuPressed]}
       onPress={() => onItemSelected(chapter)}
     >
       <Ionicons name="play-circle-outline" size={18} color={iconColor} />

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { pageUrl, seg } from '@/client/paths';
+import { site } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/share';
+import { PlainView } from '@/views/themed';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 
@@ -20,7 +21,7 @@ export const PageInfo = memo(function PageInfo({
 }) {
   const heading = `${page.title} - ${document.name}`;
   const onShare = () =>
-    shareLink({ message: heading, url: pageUrl(`/pages/${seg(page.slug)}`), title: heading });
+    shareLink({ message: heading, url: site.shared('pages', page.slug), title: heading });
   return (
     <ReaderHeader
       heading={heading}
@@ -34,9 +35,9 @@ export const PageInfo = memo(function PageInfo({
             contentFit="cover"
             accessibilityLabel={document.name}
           />
-          <View style={styles.actions}>
+          <PlainView style={styles.actions}>
             <CaptionButton icon="share" caption="分享" onPress={onShare} />
-          </View>
+          </PlainView>
         </>
       }
     />

@@ -1,13 +1,9 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
 
 import type { Document, Page } from '@/client/records';
-import { useThemeColor } from '@/theme';
-import { StatusBadge } from '@/views/detail/StatusBadge';
-import { Text } from '@/views/Themed';
+import { PageTreeEntry } from '@/views/PageTreeEntry';
 
-import { MenuHeading, menuStyles } from './MenuParts';
+import { ReaderMenu } from './ReaderMenu';
 
 type Props = {
   document: Document;
@@ -15,77 +11,13 @@ type Props = {
   onItemSelected: (page: Page) => void;
 };
 
-export const INDENT = 20;
-
 /** The reader's side menu: the document's page tree. */
 export function PageMenu({ document, pages, onItemSelected }: Props) {
-  const background = useThemeColor({}, 'background');
   const renderItem = useCallback(
-    ({ item }: { item: Page }) =>
-      item.node ? (
-        <PageHeading page={item} />
-      ) : (
-        <PageRow page={item} onItemSelected={onItemSelected} />
-      ),
+    (page: Page) => <PageTreeEntry page={page} place="menu" onSelect={onItemSelected} />,
     [onItemSelected],
   );
   return (
-    <FlatList
-      testID="page-menu"
-      style={[menuStyles.menu, { backgroundColor: background }]}
-      overScrollMode="never"
-      data={pages}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={<MenuHeading title={document.name} />}
-      ListFooterComponent={<View style={menuStyles.footer} />}
-    />
+    <ReaderMenu testID="page-menu" title={document.name} items={pages} renderItem={renderItem} />
   );
 }
-
-const keyOf = (page: Page) => String(page.id);
-
-const PageHeading = memo(function PageHeading({ page }: { page: Page }) {
-  return (
-    <Text style={styles.heading} lightColor="#555" numberOfLines={2} testID="menu-heading">
-      {page.rank}. {page.title}
-    </Text>
-  );
-});
-
-const PageRow = memo(function PageRow({
-  page,
-  onItemSelected,
-}: {
-  page: Page;
-  onItemSelected: (page: Page) => void;
-}) {
-  const iconColor = useThemeColor({}, 'text');
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={page.title}
-      style={({ pressed }) => [styles.row, pressed && menuStyles.pressed]}
-      onPress={() => onItemSelected(page)}
-      testID="menu-row"
-    >
-      <View
-        style={[styles.entry, { paddingLeft: (page.depth || 0) * INDENT }]}
-        testID="menu-indent"
-      >
-        <FontAwesome name="play-circle" size={15} color={iconColor} />
-        <Text style={styles.title} lightColor="#555" numberOfLines={2}>
-          {page.title}
-        </Text>
-      </View>
-      <StatusBadge published={page.published} />
-    </Pressable>
-  );
-});
-
-const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', fontSize: 14, paddingHorizontal: 12, paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  entry: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 8, fontSize: 14, flexShrink: 1 },
-});

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Pressable, View as RNView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { WebSource } from '@/platform/WebFrame';
-import { useThemeColor } from '@/theme';
-import { Text, View } from '@/views/Themed';
+import { Colors, useThemeColor } from '@/theme';
+import { PlainView, Text, View } from '@/views/themed';
 import { ProgressWebView } from '@/views/web';
 
 type Props = {
@@ -45,10 +45,10 @@ export function ReaderFrame({ open, setOpen, menu, header, source }: Props) {
             style={styles.menuTarget}
             onPress={() => setOpen((value) => !value)}
           >
-            <RNView style={styles.menuButton}>
+            <PlainView style={styles.menuButton}>
               <Ionicons name="list" size={16} color={iconColor} />
               <Text style={styles.menuText}>课程列表</Text>
-            </RNView>
+            </PlainView>
           </Pressable>
         </View>
         <ProgressWebView source={source} />
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D4D1D9',
+    borderColor: Colors.menuButtonBorder,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { useSchemeValue, useThemeColor } from '@/theme';
-import { InfoText, Text } from '@/views/Themed';
+import { Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { InfoText, PlainView, Text } from '@/views/themed';
 
 export const HEADER_HEIGHT = 170;
 const HEADING_LINE = 22;
@@ -22,15 +22,15 @@ export function ReaderHeader({
   teacher: Teacher;
   side: ReactNode;
 }) {
-  const ground = useSchemeValue('#F4F1ED', '#2F2922');
+  const ground = useSchemeColor(SchemeColors.cardGround);
   return (
-    <View style={[styles.band, { backgroundColor: ground }]} testID="reader-header">
-      <View style={styles.left}>
+    <PlainView style={[styles.band, { backgroundColor: ground }]} testID="reader-header">
+      <PlainView style={styles.left}>
         <Text style={styles.heading} numberOfLines={2}>
           {heading}
         </Text>
         <InfoText style={styles.date}>{date}</InfoText>
-        <View style={styles.teacher}>
+        <PlainView style={styles.teacher}>
           <Image
             source={teacher.avatar}
             style={styles.avatar}
@@ -40,10 +40,10 @@ export function ReaderHeader({
           <InfoText style={styles.nickname} numberOfLines={1}>
             {teacher.nickname}
           </InfoText>
-        </View>
-      </View>
-      <View style={styles.right}>{side}</View>
-    </View>
+        </PlainView>
+      </PlainView>
+      <PlainView style={styles.right}>{side}</PlainView>
+    </PlainView>
   );
 }
 
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: Colors.readerHeaderRule,
   },
   left: { flex: 1, marginRight: 12 },
   heading: {

@@ -1,5 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
-
 import { fromSeg } from '@/client/paths';
 import {
   ChapterResultsList,
@@ -8,6 +6,7 @@ import {
   PageResultsList,
   ToolsList,
 } from '@/views/lists';
+import { useRouteParams } from '@/views/useRouteParams';
 
 import { DEFAULT_TYPE, searchUrl } from './kinds';
 
@@ -18,14 +17,12 @@ const LISTS = {
   tool: ToolsList,
 } as const;
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The matches of one search, in the paged list that suits their kind. */
 export function Results() {
-  const params = useLocalSearchParams<{ keyword: string; type?: string }>();
-  const keyword = fromSeg(first(params.keyword) ?? '');
+  const params = useRouteParams('keyword', 'type');
+  const keyword = fromSeg(params.keyword ?? '');
   // A deep link without a kind searches courses, and says so to the service.
-  const type = first(params.type) ?? DEFAULT_TYPE;
+  const type = params.type ?? DEFAULT_TYPE;
   const List = Object.prototype.hasOwnProperty.call(LISTS, type)
     ? LISTS[type as keyof typeof LISTS]
     : CoursesList;

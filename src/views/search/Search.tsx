@@ -1,20 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text as RNText,
-  TextInput,
-  View as RNView,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Accent, Palette, useScheme, useSchemeValue } from '@/theme';
-import { View } from '@/views/Themed';
+import { Accent, Colors, Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
+import { PlainScrollView, PlainText, PlainView, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
-import { seg } from '@/client/paths';
+import { href } from '@/client/paths';
 
 const Chip = memo(function Chip({
   type,
@@ -27,7 +20,7 @@ const Chip = memo(function Chip({
   selected: boolean;
   onSelect: (type: SearchType) => void;
 }) {
-  const selectedGround = useSchemeValue('#1E1E1E', '#2F2922');
+  const selectedGround = useSchemeColor(SchemeColors.chipSelected);
   return (
     <Pressable
       role="button"
@@ -39,12 +32,14 @@ const Chip = memo(function Chip({
       style={styles.chipTarget}
       testID={`chip-${type}`}
     >
-      <RNView
+      <PlainView
         style={[styles.chip, selected && { backgroundColor: selectedGround }]}
         testID={`chip-${type}-ground`}
       >
-        <RNText style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</RNText>
-      </RNView>
+        <PlainText style={[styles.chipText, selected && styles.chipTextSelected]}>
+          {label}
+        </PlainText>
+      </PlainView>
     </Pressable>
   );
 });
@@ -52,14 +47,14 @@ const Chip = memo(function Chip({
 /** The search form: a keyword and the kind of content to search. */
 export function Search() {
   const scheme = useScheme();
+  const textColor = useSchemeColor(SchemeColors.searchText);
   const [keyword, setKeyword] = useState('');
   const [type, setType] = useState<SearchType>(DEFAULT_TYPE);
 
   const handleSubmit = useCallback(() => {
     // An empty keyword would open a results screen for nothing.
     if (keyword === '') return;
-    // The keyword is user text: built through the segment helper, "." and ".." are keywords too.
-    router.push(`/search/${seg(keyword)}?type=${encodeURIComponent(type)}`);
+    router.push(href.searchResults(keyword, type));
   }, [keyword, type]);
 
   return (
@@ -67,12 +62,12 @@ export function Search() {
       <View style={styles.box}>
         <Ionicons name="search-outline" size={18} color={Palette[scheme].text} />
         <TextInput
-          style={[styles.input, { color: scheme === 'light' ? '#404044' : '#fff' }]}
+          style={[styles.input, { color: textColor }]}
           value={keyword}
           onChangeText={setKeyword}
           onSubmitEditing={handleSubmit}
           placeholder="通过关键词搜索"
-          placeholderTextColor="#777"
+          placeholderTextColor={Colors.searchPlaceholder}
           cursorColor={Accent}
           selectionColor={Accent}
           autoCapitalize="none"
@@ -83,7 +78,7 @@ export function Search() {
           testID="search-input"
         />
       </View>
-      <ScrollView
+      <PlainScrollView
         horizontal
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
@@ -99,7 +94,7 @@ export function Search() {
             onSelect={setType}
           />
         ))}
-      </ScrollView>
+      </PlainScrollView>
     </View>
   );
 }
@@ -114,7 +109,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#D3D3D3',
+    borderColor: Colors.searchBorder,
     backgroundColor: 'transparent',
   },
   input: { flex: 1, marginLeft: 8, fontSize: 15, height: '100%' },
@@ -129,6 +124,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: 12, color: '#777', textAlign: 'center' },
-  chipTextSelected: { color: '#fff' },
+  chipText: { fontSize: 12, color: Colors.chipText, textAlign: 'center' },
+  chipTextSelected: { color: Colors.white },
 });

@@ -1,4 +1,6 @@
 import { api } from '@/client/paths';
+import { buildUrl } from '@/client/request';
+import { ServiceOrigin } from '@/config';
 
 export type SearchType = 'course' | 'chapter' | 'document' | 'page' | 'tool';
 
@@ -13,7 +15,11 @@ export const KINDS: { type: SearchType; label: string }[] = [
 
 export const DEFAULT_TYPE: SearchType = 'course';
 
-/** The search resource with the keyword and the kind as encoded query values. */
+/**
+ * The search resource with the keyword and the kind as query values, as a path on the service
+ * (the lists take paths). `buildUrl` encodes them as it encodes every query of the app.
+ */
 export function searchUrl(keyword: string, type: string): string {
-  return `${api('search')}?q=${encodeURIComponent(keyword)}&type=${encodeURIComponent(type)}`;
+  const url = new URL(buildUrl(ServiceOrigin, api('search'), { q: keyword, type }));
+  return `${url.pathname}${url.search}`;
 }

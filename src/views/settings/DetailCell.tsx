@@ -1,14 +1,8 @@
 import { memo } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Palette, useScheme, useSchemeValue } from '@/theme';
+import { Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
+import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
   title: string;
@@ -33,16 +27,16 @@ export const DetailCell = memo(function DetailCell({
   testID,
 }: Props) {
   const scheme = useScheme();
-  const titleColor = useSchemeValue('#333', '#fff');
-  const detailColor = useSchemeValue('#000', '#fff');
+  const titleColor = useSchemeColor(SchemeColors.detailCellTitle);
+  const detailColor = useSchemeColor(SchemeColors.detailCellDetail);
   return (
-    <View
+    <PlainView
       style={[styles.row, { backgroundColor: Palette[scheme].background }, contentContainerStyle]}
       testID={testID}
     >
-      <Text style={[{ color: titleColor }, titleTextStyle]}>{title}</Text>
-      <Text style={[{ color: detailColor }, detailTextStyle]}>{detail ?? ''}</Text>
-    </View>
+      <PlainText style={[{ color: titleColor }, titleTextStyle]}>{title}</PlainText>
+      <PlainText style={[{ color: detailColor }, detailTextStyle]}>{detail ?? ''}</PlainText>
+    </PlainView>
   );
 });
 

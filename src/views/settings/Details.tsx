@@ -1,24 +1,25 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text as RNText } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { href } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
+import { Accent, Colors } from '@/theme';
+import { NetworkError } from '@/views/statusViews';
+import { InfoText, PlainText, Text, View } from '@/views/themed';
+import { useRouteParams } from '@/views/useRouteParams';
 import { NavigateWebView } from '@/views/web';
-import { NetworkError } from '@/views/StatusViews';
-import { Accent } from '@/theme';
-import { InfoText, Text, View } from '@/views/Themed';
 
 import { resolvePageAddress } from './address';
 
 const goBack = () => {
   if (router.canGoBack()) router.back();
-  else router.replace('/');
+  else router.replace(href.home);
 };
 
 /** An information page of the service, shown in the app's web view. */
 export function Details() {
-  const params = useLocalSearchParams<{ uri: string; title?: string }>();
-  const uri = Array.isArray(params.uri) ? params.uri.join('/') : (params.uri ?? '');
+  const { uri = '' } = useRouteParams('uri');
   const address = useMemo(() => resolvePageAddress(uri), [uri]);
   const source = useMemo(
     () => (address.kind === 'service' ? { uri: address.uri } : undefined),
@@ -43,7 +44,7 @@ export function Details() {
         </Text>
         {openable ? (
           <Pressable role="button" style={styles.open} onPress={() => openBrowser(foreign)}>
-            <RNText style={styles.openText}>在浏览器中打开</RNText>
+            <PlainText style={styles.openText}>在浏览器中打开</PlainText>
           </Pressable>
         ) : null}
       </View>
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Accent,
   },
-  openText: { color: '#fff', fontSize: 15 },
+  openText: { color: Colors.white, fontSize: 15 },
 });

@@ -7,6 +7,7 @@ import { Alert, Text } from 'react-native';
 
 import { FilingNumber, ServiceOrigin } from '@/config';
 import { SessionProvider } from '@/session';
+import { lastAlert, pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems, type Reply } from '@/testing/fetch';
 
 import { Details } from './Details';
@@ -41,24 +42,8 @@ async function openSettings({ signedIn }: { signedIn: boolean }) {
   await act(async () => {});
 }
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
-
-type Button = { text: string; style?: string; onPress?: () => void };
-const lastAlert = () => {
-  const [title, message, buttons] = alertSpy.mock.calls.at(-1) as [string, string, Button[]];
-  return { title, message, buttons };
-};
-async function press(text: string) {
-  await act(async () =>
-    lastAlert()
-      .buttons.find((button) => button.text === text)
-      ?.onPress?.(),
-  );
-}
+spyOnAlerts();
+const press = pressAlertButtonAsync;
 
 describe('Settings sections', () => {
   it.each([
@@ -85,7 +70,7 @@ describe('Settings sections', () => {
   it('shows the filing number in an alert', async () => {
     await openSettings({ signedIn: false });
     fireEvent.press(screen.getByText('App 备案号'));
-    expect(alertSpy).toHaveBeenCalledWith('Tevlana', FilingNumber, [{ text: 'OK' }]);
+    expect(Alert.alert).toHaveBeenCalledWith('Tevlana', FilingNumber, [{ text: 'OK' }]);
   });
 
   it.each([
@@ -177,7 +162,7 @@ describe('account deletion', () => {
     fireEvent.press(screen.getByText('注销账户'));
     for (const text of before) await press(text);
     await press('取消');
-    expect(alertSpy).toHaveBeenCalledTimes(before.length + 1);
+    expect(Alert.alert).toHaveBeenCalledTimes(before.length + 1);
     expect(calls).toHaveLength(0);
     expect(storedItems().get('session')).toBe('tok-1');
     expect(screen.getByText('注销账户')).toBeTruthy();

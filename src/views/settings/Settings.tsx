@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 
 import { FilingNumber, VersionText } from '@/config';
-import { pageUrl } from '@/client/paths';
+import { href, pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
-import { Accent } from '@/theme';
-import { ScrollView } from '@/views/Themed';
+import { Accent, Colors } from '@/theme';
+import { ScrollView } from '@/views/themed';
 
-import { ActionCell, LinkCell } from './LinkCell';
-import { TableSection } from './Table';
+import { ActionCell, LinkCell } from './cells';
+import { TableSection } from './TableSection';
 
 const BROWSE = [
   { title: '课程辅导服务？', path: '/service' },
@@ -31,7 +31,7 @@ export function Settings() {
       alert('错误', '注销失败，请稍后重试。', [{ text: 'OK' }]);
       return;
     }
-    alert('提示', '您的账户已注销。', [{ text: 'OK', onPress: () => router.replace('/users') }]);
+    alert('提示', '您的账户已注销。', [{ text: 'OK', onPress: () => router.replace(href.users) }]);
   }, [destroyAccount]);
 
   const onSignOut = useCallback(async () => {
@@ -42,7 +42,7 @@ export function Settings() {
       alert('错误', '退出失败，请稍后重试。', [{ text: 'OK' }]);
       return;
     }
-    router.replace('/users');
+    router.replace(href.users);
   }, [signOut]);
 
   const confirmDestroy = useCallback(() => {
@@ -81,8 +81,8 @@ export function Settings() {
       </TableSection>
       {session ? (
         <TableSection>
-          <ActionCell title="注销账户" color="#ff7f6f" onPress={confirmDestroy} />
-          <ActionCell title="安全退出" color="#1f99b0" onPress={confirmSignOut} />
+          <ActionCell title="注销账户" color={Colors.danger} onPress={confirmDestroy} />
+          <ActionCell title="安全退出" color={Colors.button} onPress={confirmSignOut} />
         </TableSection>
       ) : null}
     </ScrollView>

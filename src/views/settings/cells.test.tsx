@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useColorScheme } from 'react-native';
 
 import { DetailCell, detailCellStyles } from './DetailCell';
-import { ActionCell } from './LinkCell';
+import { ActionCell } from './cells';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,

@@ -1,7 +1,7 @@
 export { resolvePageAddress, type PageAddress } from './address';
 export { DetailCell, detailCellStyles } from './DetailCell';
 export { Details } from './Details';
-export { ActionCell, LinkCell } from './LinkCell';
-export { useRowColor } from './rowColor';
+export { ActionCell, LinkCell } from './cells';
+export { useRowColor } from './useRowColor';
 export { Settings } from './Settings';
-export { TableSection } from './Table';
+export { TableSection } from './TableSection';

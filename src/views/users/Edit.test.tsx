@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, StyleSheet, Text } from 'react-native';
 
+import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, type Reply } from '@/testing/fetch';
 
 import { Edit } from './Edit';
@@ -21,16 +22,7 @@ async function openEditor(params: Record<string, string>) {
 
 const save = () => fireEvent.press(screen.getByRole('button', { name: '保存' }));
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
-
-function pressAlertButton(text: string) {
-  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
-}
+spyOnAlerts();
 
 describe('profile editor body', () => {
   it.each<[string, Record<string, string>, () => void, unknown]>([
@@ -124,7 +116,7 @@ describe('profile editor outcomes', () => {
     await openEditor(full);
     save();
     await act(async () => {});
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(Alert.alert).toHaveBeenCalledWith(
       '提示',
       '修改成功，请下拉刷新个人信息。',
       expect.any(Array),
@@ -160,7 +152,7 @@ describe('profile editor outcomes', () => {
     fireEvent.changeText(screen.getByLabelText('昵称'), '新名字');
     save();
     await act(async () => {});
-    expect(alertSpy).toHaveBeenCalledWith('错误', message, [
+    expect(Alert.alert).toHaveBeenCalledWith('错误', message, [
       expect.objectContaining({ text: 'OK' }),
     ]);
     expect(screen.getByTestId('form-loading')).toBeTruthy();
@@ -175,7 +167,7 @@ describe('profile editor outcomes', () => {
     await openEditor(full);
     save();
     await act(async () => {});
-    expect(alertSpy).toHaveBeenCalledWith('提示', expect.any(String), expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('提示', expect.any(String), expect.any(Array));
   });
 
   it('shows the error alert when the network fails', async () => {
@@ -185,7 +177,7 @@ describe('profile editor outcomes', () => {
     await openEditor(full);
     save();
     await act(async () => {});
-    expect(alertSpy).toHaveBeenCalledWith('错误', '保存失败，请稍后重试。', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith('错误', '保存失败，请稍后重试。', expect.any(Array));
     pressAlertButton('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
   });

@@ -1,20 +1,21 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text as RNText, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { api } from '@/client/paths';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
 import { alert } from '@/platform/alert';
-import { Accent, Palette, useScheme } from '@/theme';
+import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
-import { FormLoading } from '@/views/StatusViews';
+import { FormLoading } from '@/views/statusViews';
 import { KeyboardScroll } from '@/views/KeyboardScroll';
-import { Text, View } from '@/views/Themed';
+import { PlainText, Text, View } from '@/views/themed';
+import { useRouteParams } from '@/views/useRouteParams';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */
-export type EditableUser = Partial<Record<Field, string>>;
+type EditableUser = Partial<Record<Field, string>>;
 
 const FIELDS: Field[] = ['nickname', 'sex', 'company', 'introduce'];
 const SAVE_FAILED = '保存失败，请稍后重试。';
@@ -25,21 +26,12 @@ const SEXES = [
   { id: 'unchosen', label: '不选择' },
 ];
 
-function initialUser(params: Record<string, string | string[] | undefined>): EditableUser {
-  const user: EditableUser = {};
-  for (const field of FIELDS) {
-    const value = params[field];
-    if (typeof value === 'string') user[field] = value;
-  }
-  return user;
-}
-
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
-  const params = useLocalSearchParams<Record<Field, string>>();
+  const params = useRouteParams(...FIELDS);
   const scheme = useScheme();
   const colors = Palette[scheme];
-  const [user, setUser] = useState<EditableUser>(() => initialUser(params));
+  const [user, setUser] = useState<EditableUser>(() => params);
   const [busy, setBusy] = useState(false);
   // Set by the tap that saves and cleared by the alert's "OK": a second tap meanwhile is ignored.
   const saving = useRef(false);
@@ -95,7 +87,7 @@ export function Edit() {
   const headerRight = useCallback(
     () => (
       <Pressable role="button" onPress={handleSubmit} style={styles.saveTarget}>
-        <RNText style={styles.save}>保存</RNText>
+        <PlainText style={styles.save}>保存</PlainText>
       </Pressable>
     ),
     [handleSubmit],
@@ -130,7 +122,7 @@ export function Edit() {
               value={user.introduce ?? ''}
               onChangeText={onIntroduce}
               placeholder="自我介绍"
-              placeholderTextColor="#999"
+              placeholderTextColor={Colors.editPlaceholder}
               multiline
               textAlignVertical="top"
               accessibilityLabel="自我介绍"
@@ -174,7 +166,7 @@ function SexChoice({
             <View style={[styles.ring, { borderColor: Accent }]}>
               {checked ? <View style={[styles.dot, { backgroundColor: Accent }]} /> : null}
             </View>
-            <RNText style={[styles.radioLabel, { color }]}>{sex.label}</RNText>
+            <PlainText style={[styles.radioLabel, { color }]}>{sex.label}</PlainText>
           </Pressable>
         );
       })}
@@ -202,7 +194,7 @@ function TextRow({
         value={value ?? ''}
         onChangeText={onChangeText}
         placeholder={label}
-        placeholderTextColor="#999"
+        placeholderTextColor={Colors.editPlaceholder}
         accessibilityLabel={label}
       />
     </View>

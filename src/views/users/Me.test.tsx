@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 
 import type { User } from '@/client/records';
 import { mockFetch, type Reply } from '@/testing/fetch';
+import { UnknownRoleColor } from '@/theme';
 
-import { Me, UNKNOWN_ROLE_COLOR } from './Me';
+import { Me } from './Me';
 
 const demo: User = {
   id: 1024,
@@ -76,7 +77,7 @@ describe('Me', () => {
     ['member', '#f2c802'],
     ['teacher', '#4f9df7'],
     ['admin', '#e29447'],
-    ['vip', UNKNOWN_ROLE_COLOR],
+    ['vip', UnknownRoleColor],
   ])('a role named %s gets the badge colour %s and shows its label', async (name, color) => {
     serve({ ...demo, role: { name, label: `标签-${name}` } });
     await renderMe();
@@ -149,6 +150,6 @@ describe('Me', () => {
     serve({ id: 7 });
     await renderMe();
     expect(screen.getByText('学籍编号：7')).toBeTruthy();
-    expect(screen.getByTestId('role-badge')).toHaveStyle({ backgroundColor: UNKNOWN_ROLE_COLOR });
+    expect(screen.getByTestId('role-badge')).toHaveStyle({ backgroundColor: UnknownRoleColor });
   });
 });

@@ -1,26 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
-import { Pressable, StyleSheet, Text as RNText, View as RNView } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { api } from '@/client/paths';
+import { api, href } from '@/client/paths';
 import type { User } from '@/client/records';
 import { UserAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import { Accent, Palette, useScheme } from '@/theme';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
+import {
+  Accent,
+  Colors,
+  RoleColors,
+  SchemeColors,
+  UnknownRoleColor,
+  useSchemeColor,
+} from '@/theme';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
-import { Loading, NetworkError } from '@/views/StatusViews';
-import { ScrollView, Text, View } from '@/views/Themed';
-
-export const ROLE_COLORS: Record<string, string> = {
-  free: '#d3d7e0',
-  member: '#f2c802',
-  teacher: '#4f9df7',
-  admin: '#e29447',
-};
-/** A role the app does not know yet gets a neutral grey. */
-export const UNKNOWN_ROLE_COLOR = '#9e9e9e';
+import { Loading, NetworkError } from '@/views/statusViews';
+import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -35,19 +33,19 @@ export function editParams(user: Partial<User>): Record<string, string> {
 }
 
 export function RoleBadge({ role }: { role?: Partial<User['role']> | null }) {
-  const color = ROLE_COLORS[role?.name ?? ''] ?? UNKNOWN_ROLE_COLOR;
+  const color = RoleColors[role?.name ?? ''] ?? UnknownRoleColor;
   return (
-    <RNView style={[styles.badge, { backgroundColor: color }]} testID="role-badge">
-      <RNText style={styles.badgeText} numberOfLines={1}>
+    <PlainView style={[styles.badge, { backgroundColor: color }]} testID="role-badge">
+      <PlainText style={styles.badgeText} numberOfLines={1}>
         {role?.label ?? ''}
-      </RNText>
-    </RNView>
+      </PlainText>
+    </PlainView>
   );
 }
 
 /** The signed-in user's own page. */
 export function Me() {
-  const scheme = useScheme();
+  const lineColor = useSchemeColor(SchemeColors.profileLine);
   const { data, loading, error, refreshing, onReload, onRefresh } = useFetchData(
     api('users'),
     undefined,
@@ -58,17 +56,16 @@ export function Me() {
   if (error) return <NetworkError onReload={onReload} />;
 
   const user = data.user;
-  const lineColor = scheme === 'light' ? '#383A3D' : Palette.dark.text;
 
   return (
     <ScrollView refreshControl={accentRefreshControl({ refreshing, onRefresh })} testID="me">
       {user.confirmed ? null : (
-        <RNView style={styles.banner} testID="confirm-banner">
-          <MaterialCommunityIcons name="email-check-outline" size={22} color="#fff" />
-          <RNText style={styles.bannerText}>
+        <PlainView style={styles.banner} testID="confirm-banner">
+          <MaterialCommunityIcons name="email-check-outline" size={22} color={Colors.white} />
+          <PlainText style={styles.bannerText}>
             {`请登录您的注册邮箱(${text(user.email) ?? ''})，并点击账户认证链接。注册后30天内未认证，您的账户将被禁用！`}
-          </RNText>
-        </RNView>
+          </PlainText>
+        </PlainView>
       )}
       <View style={styles.profile}>
         <Image
@@ -81,17 +78,17 @@ export function Me() {
           <Text style={styles.nickname} numberOfLines={1}>
             {text(user.nickname) ?? ''}
           </Text>
-          <RNText
+          <PlainText
             style={[styles.line, { color: lineColor }]}
-          >{`学籍编号：${user.id ?? ''}`}</RNText>
+          >{`学籍编号：${user.id ?? ''}`}</PlainText>
           <RoleBadge role={user.role} />
-          <RNText style={[styles.line, { color: lineColor }]} numberOfLines={1}>
+          <PlainText style={[styles.line, { color: lineColor }]} numberOfLines={1}>
             {text(user.company) ?? ''}
-          </RNText>
+          </PlainText>
         </View>
-        <Link href={{ pathname: '/users/edit', params: editParams(user) }} asChild>
+        <Link href={href.editProfile(editParams(user))} asChild>
           <Pressable role="link" style={styles.edit}>
-            <RNText style={styles.editText}>个人信息变更</RNText>
+            <PlainText style={styles.editText}>个人信息变更</PlainText>
           </Pressable>
         </Link>
       </View>
@@ -114,14 +111,14 @@ export function Me() {
 const styles = StyleSheet.create({
   banner: {
     height: 50,
-    backgroundColor: '#4f9df7',
+    backgroundColor: Colors.infoBlue,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  bannerText: { flex: 1, color: '#fff', fontSize: 12, marginLeft: 8 },
+  bannerText: { flex: 1, color: Colors.white, fontSize: 12, marginLeft: 8 },
   profile: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
-  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eee' },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.avatarGround },
   lines: { flex: 1, marginLeft: 15, backgroundColor: 'transparent' },
   nickname: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 13, marginBottom: 6 },
@@ -133,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  badgeText: { color: '#fff', fontSize: 11, textAlign: 'center' },
+  badgeText: { color: Colors.white, fontSize: 11, textAlign: 'center' },
   edit: { borderWidth: 1, borderColor: Accent, paddingHorizontal: 6, paddingVertical: 3 },
   editText: { color: Accent, fontSize: 12 },
   table: { paddingTop: 0 },

@@ -1,3 +1,3 @@
-export { editParams, Me, RoleBadge, ROLE_COLORS, UNKNOWN_ROLE_COLOR } from './Me';
+export { editParams, Me, RoleBadge } from './Me';
 export { Users } from './Users';
 export { Edit } from './Edit';

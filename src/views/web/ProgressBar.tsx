@@ -1,15 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Accent } from '@/theme';
+import { PlainView } from '@/views/themed';
 
 /** A thin bar along the top of a web view, as wide as the part of the page loaded so far. */
 export const ProgressBar = memo(function ProgressBar({ progress }: { progress: number }) {
   const share = Math.min(Math.max(Number.isFinite(progress) ? progress : 0, 0), 1);
   return (
-    <View style={styles.track}>
-      <View testID="progress-bar" style={[styles.bar, { width: `${share * 100}%` }]} />
-    </View>
+    <PlainView style={styles.track}>
+      <PlainView testID="progress-bar" style={[styles.bar, { width: `${share * 100}%` }]} />
+    </PlainView>
   );
 });
 

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { WebFrame, type WebFrameProps } from '@/platform/WebFrame';
-import { Loading } from '@/views/StatusViews';
+import { Loading } from '@/views/statusViews';
+import { PlainView } from '@/views/themed';
 
 import { ProgressBar } from './ProgressBar';
 
@@ -20,7 +21,7 @@ export function ProgressWebView(props: WebViewWrapperProps) {
     [],
   );
   return (
-    <View style={styles.container}>
+    <PlainView style={styles.container}>
       <ProgressBar progress={progress} />
       <WebFrame
         userAgent={USER_AGENT}
@@ -30,7 +31,7 @@ export function ProgressWebView(props: WebViewWrapperProps) {
         style={styles.web}
         {...props}
       />
-    </View>
+    </PlainView>
   );
 }
 

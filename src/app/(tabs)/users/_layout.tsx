@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 
 import { useSession } from '@/session';
 import { SignInNotice } from '@/views/SignInNotice';
-import { Loading } from '@/views/StatusViews';
+import { Loading } from '@/views/statusViews';
 
 export default function UsersLayout() {
   const { isLoading, session } = useSession();

@@ -1,5 +1,3 @@
-import { Users } from '@/views/users';
-
-export default Users;
+export { Users as default } from '@/views/users';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';

@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import { api, pageUrl, seg } from '@/client/paths';
+import { api, href, site } from '@/client/paths';
 import type { Notice } from '@/client/records';
 import { NoticesAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { useLoadMore } from '@/client/useLoadMore';
-import { useScheme } from '@/theme';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
-import { Loading, NetworkError, NoData } from '@/views/StatusViews';
-import { Text, View as ThemedView } from '@/views/Themed';
+import { Colors, LightText, useScheme } from '@/theme';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { Loading, NetworkError, NoData } from '@/views/statusViews';
+import { PlainView, Text, View } from '@/views/themed';
 import { NavigateWebView } from '@/views/web';
 
 const icons = {
@@ -30,7 +30,7 @@ export function NoticesList() {
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
   return (
-    <ThemedView style={styles.screen}>
+    <View style={styles.screen}>
       <FlatList
         testID="notices-list"
         data={data.notices}
@@ -43,7 +43,7 @@ export function NoticesList() {
         overScrollMode="never"
         refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       />
-    </ThemedView>
+    </View>
   );
 }
 
@@ -51,13 +51,13 @@ const keyOf = (notice: Notice) => String(notice.id);
 const renderItem = ({ item }: { item: Notice }) => <NoticeRow notice={item} />;
 
 function Separator() {
-  return <View style={styles.separator} />;
+  return <PlainView style={styles.separator} />;
 }
 
 const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
   const scheme = useScheme();
   return (
-    <Link href={{ pathname: '/notices/[slug]', params: { slug: notice.slug } }} asChild>
+    <Link href={href.notice(notice.slug)} asChild>
       <Pressable style={styles.row} testID="notice-row">
         <Image
           source={icons[scheme]}
@@ -67,14 +67,14 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
           accessible={false}
           testID={`notice-icon-${scheme}`}
         />
-        <View style={styles.texts}>
-          <Text style={styles.title} lightColor="#333" numberOfLines={2}>
+        <PlainView style={styles.texts}>
+          <Text style={styles.title} lightColor={LightText.noticeTitle} numberOfLines={2}>
             {notice.title}
           </Text>
-          <Text style={styles.date} lightColor="#555">
+          <Text style={styles.date} lightColor={LightText.noticeDate}>
             {notice.created_at}
           </Text>
-        </View>
+        </PlainView>
       </Pressable>
     </Link>
   );
@@ -82,7 +82,7 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
 
 /** One notice: its page on the service, links inside it open in the in-app browser. */
 export function NoticePage({ slug }: { slug: string }) {
-  const uri = pageUrl(`/notices/${seg(slug)}`);
+  const uri = site.notice(slug);
   return <NavigateWebView source={{ uri }} />;
 }
 
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 15, lineHeight: 21 },
   date: { marginTop: 8, fontSize: 12, textAlign: 'right' },
-  separator: { height: 1.2, marginLeft: 15, backgroundColor: '#E7DFD3' },
+  separator: { height: 1.2, marginLeft: 15, backgroundColor: Colors.noticeSeparator },
 });

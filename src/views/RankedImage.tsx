@@ -1,6 +1,9 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/theme';
+import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
   image: string;
@@ -15,7 +18,7 @@ type Props = {
 export function RankedImage({ image, rank, width, height, overlay }: Props) {
   return (
     <>
-      <View>
+      <PlainView>
         <Image
           source={image}
           style={StyleSheet.flatten([styles.image, { width, height }])}
@@ -25,10 +28,10 @@ export function RankedImage({ image, rank, width, height, overlay }: Props) {
           accessible={false}
         />
         {overlay}
-      </View>
-      <View style={styles.rank}>
-        <Text style={styles.rankText}>第 {rank} 回</Text>
-      </View>
+      </PlainView>
+      <PlainView style={styles.rank}>
+        <PlainText style={styles.rankText}>第 {rank} 回</PlainText>
+      </PlainView>
     </>
   );
 }
@@ -36,11 +39,11 @@ export function RankedImage({ image, rank, width, height, overlay }: Props) {
 const styles = StyleSheet.create({
   image: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   rank: {
-    backgroundColor: '#C6B09B',
+    backgroundColor: Colors.rankStrip,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
     alignItems: 'center',
     paddingVertical: 2,
   },
-  rankText: { color: '#fff', fontSize: 11 },
+  rankText: { color: Colors.white, fontSize: 11 },
 });

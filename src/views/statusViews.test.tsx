@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, useColorScheme } from 'react-native';
 
-import { FormLoading, Loading, NetworkError, NoData } from './StatusViews';
-import { InfoText, ScrollView, Text, View } from './Themed';
+import { FormLoading, Loading, NetworkError, NoData } from './statusViews';
+import { InfoText, ScrollView, Text, View } from './themed';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,

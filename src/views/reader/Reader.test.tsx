@@ -6,7 +6,7 @@ import { ServiceOrigin } from '@/config';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 import { renderInApp } from '@/testing/renderInApp';
 
-import { ChapterReader, PageReader } from './Readers';
+import { ChapterReader, PageReader } from './Reader';
 
 // The side menu animates on the UI thread, which jest does not have: stand in a plain view that
 // draws the menu beside the content and keeps the props the reader gives it.

@@ -9,6 +9,12 @@ import {
 
 import { useThemeColor, type ThemeOverrides } from '@/theme';
 
+// Views import `View`, `Text` and `ScrollView` from here, never from react-native (the lint
+// configuration refuses it), so that each name means the themed primitive in every file. Where a
+// box lies on a ground already drawn (a card, a plate, a picture) or a text's colour is set by
+// its caller, React Native's own uncoloured element is wanted: it goes by its `Plain` name.
+export { ScrollView as PlainScrollView, Text as PlainText, View as PlainView } from 'react-native';
+
 export type ViewProps = RNViewProps & ThemeOverrides;
 export type TextProps = RNTextProps & ThemeOverrides;
 export type ScrollViewProps = RNScrollViewProps & ThemeOverrides;

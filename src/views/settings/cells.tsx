@@ -1,24 +1,22 @@
 import { Link } from 'expo-router';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Accent } from '@/theme';
+import { href } from '@/client/paths';
+import { Accent, Colors } from '@/theme';
+import { PlainText, PlainView } from '@/views/themed';
 
-import { useRowColor } from './rowColor';
+import { useRowColor } from './useRowColor';
 
 /** A settings row that opens a page of the service in the app's web view. */
 export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; uri: string }) {
   const backgroundColor = useRowColor();
   return (
-    // The address goes into one path segment, percent-encoded, so the route stays one segment.
-    <Link
-      href={{ pathname: '/settings/[uri]', params: { uri: encodeURIComponent(uri), title } }}
-      asChild
-    >
+    <Link href={href.settingsPage(uri, title)} asChild>
       <Pressable role="button" style={StyleSheet.flatten([styles.row, { backgroundColor }])}>
-        <Text style={[styles.title, { color: Accent }]}>{title}</Text>
+        <PlainText style={[styles.title, { color: Accent }]}>{title}</PlainText>
         {/* The disclosure chevron. */}
-        <View style={styles.chevron} />
+        <PlainView style={styles.chevron} />
       </Pressable>
     </Link>
   );
@@ -37,7 +35,7 @@ export const ActionCell = memo(function ActionCell({
   const backgroundColor = useRowColor();
   return (
     <Pressable role="button" onPress={onPress} style={[styles.row, { backgroundColor }]}>
-      <Text style={[styles.title, { color }]}>{title}</Text>
+      <PlainText style={[styles.title, { color }]}>{title}</PlainText>
     </Pressable>
   );
 });
@@ -50,7 +48,7 @@ const styles = StyleSheet.create({
     height: 9,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: '#C7C7CC',
+    borderColor: Colors.chevron,
     transform: [{ rotate: '45deg' }],
     marginRight: 4,
   },

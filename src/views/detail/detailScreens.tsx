@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { api, pageUrl, seg } from '@/client/paths';
+import { api, site } from '@/client/paths';
 import { CourseAnswer, DocumentAnswer, ToolAnswer } from '@/client/schemas';
 import { useFetchData, type FetchData } from '@/client/useFetchData';
-import { accentRefreshControl } from '@/views/AccentRefreshControl';
-import { Loading, NetworkError } from '@/views/StatusViews';
-import { ScrollView } from '@/views/Themed';
+import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { Loading, NetworkError } from '@/views/statusViews';
+import { ScrollView } from '@/views/themed';
 
 import { ChaptersList } from './ChaptersList';
 import { ContentInfo } from './ContentInfo';
@@ -37,7 +37,7 @@ export function CourseDetail({ slug }: { slug: string }) {
         <>
           <IntroduceInfo
             target={data.course}
-            shareURL={pageUrl(`/courses/${seg(data.course.slug)}`)}
+            shareURL={site.shared('courses', data.course.slug)}
             count={data.course.chapters_count}
             like={liked(meta)}
             type="course"
@@ -60,7 +60,7 @@ export function DocumentDetail({ slug }: { slug: string }) {
         <>
           <IntroduceInfo
             target={data.document}
-            shareURL={pageUrl(`/documents/${seg(data.document.slug)}`)}
+            shareURL={site.shared('documents', data.document.slug)}
             count={data.document.pages_count}
             like={liked(meta)}
             type="document"
@@ -83,7 +83,7 @@ export function ToolDetail({ slug }: { slug: string }) {
         <>
           <IntroduceInfo
             target={data.tool}
-            shareURL={pageUrl(`/tools/${seg(data.tool.slug)}`)}
+            shareURL={site.shared('tools', data.tool.slug)}
             like={liked(meta)}
             type="tool"
           />

@@ -1,14 +1,8 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text as RNText,
-  View as RNView,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Accent, useSchemeValue } from '@/theme';
-import { View } from '@/views/Themed';
+import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { PlainText, PlainView, View } from '@/views/themed';
 
 export const DEFAULT_ERROR_TITLE = '抱歉，网络连接出错了！';
 
@@ -32,32 +26,32 @@ export function NetworkError({
   actionText?: string;
 }) {
   return (
-    <RNView style={styles.error} testID="network-error">
-      <SimpleLineIcons name="drawer" size={160} color="#ddd" />
-      <RNText style={styles.message}>{title || DEFAULT_ERROR_TITLE}</RNText>
+    <PlainView style={styles.error} testID="network-error">
+      <SimpleLineIcons name="drawer" size={160} color={Colors.emptyGlyph} />
+      <PlainText style={styles.message}>{title || DEFAULT_ERROR_TITLE}</PlainText>
       <Pressable role="button" style={styles.reload} onPress={() => onReload()}>
-        <RNText style={styles.reloadText}>{actionText}</RNText>
+        <PlainText style={styles.reloadText}>{actionText}</PlainText>
       </Pressable>
-    </RNView>
+    </PlainView>
   );
 }
 
 export function NoData() {
   return (
     <View style={styles.empty} testID="no-data">
-      <SimpleLineIcons name="drawer" size={160} color="#ddd" />
-      <RNText style={styles.message}>暂时还没有内容哦~</RNText>
+      <SimpleLineIcons name="drawer" size={160} color={Colors.emptyGlyph} />
+      <PlainText style={styles.message}>暂时还没有内容哦~</PlainText>
     </View>
   );
 }
 
 /** Covers a form while its request runs, so nothing in it can be tapped. */
 export function FormLoading() {
-  const backgroundColor = useSchemeValue('rgba(255, 255, 255, .8)', 'rgba(47, 41, 34, .8)');
+  const backgroundColor = useSchemeColor(SchemeColors.formCover);
   return (
-    <RNView style={[styles.cover, { backgroundColor }]} testID="form-loading">
+    <PlainView style={[styles.cover, { backgroundColor }]} testID="form-loading">
       <ActivityIndicator size="small" color={Accent} accessibilityLabel="提交中" />
-    </RNView>
+    </PlainView>
   );
 }
 
@@ -69,14 +63,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.errorGround,
+  },
   empty: { height: 500, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#999', marginTop: 12, marginBottom: 16, fontSize: 15 },
+  message: { color: Colors.emptyText, marginTop: 12, marginBottom: 16, fontSize: 15 },
   reload: {
-    backgroundColor: '#1f99b0',
+    backgroundColor: Colors.button,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
   },
-  reloadText: { color: '#fff', fontSize: 15 },
+  reloadText: { color: Colors.white, fontSize: 15 },
 });

@@ -1,7 +1,8 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useSchemeValue } from '@/theme';
+import { SchemeColors, useSchemeColor } from '@/theme';
+import { PlainText, PlainView } from '@/views/themed';
 
 // A grouped table of our own: react-native-tableview-simple draws its separators with React
 // Native's SafeAreaView, which RN 0.85 deprecates (a warning on every table) and will remove.
@@ -16,27 +17,27 @@ export function TableSection({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const headerColor = useSchemeValue('#6D6D72', '#aeaeae');
-  const lineColor = useSchemeValue('#C8C7CC', '#2b2b2d');
+  const headerColor = useSchemeColor(SchemeColors.tableHeader);
+  const lineColor = useSchemeColor(SchemeColors.tableLine);
   const rows = Children.toArray(children).filter(isValidElement);
   return (
-    <View style={[styles.section, style]}>
+    <PlainView style={[styles.section, style]}>
       {header ? (
-        <Text style={[styles.header, { color: headerColor }]} role="heading">
+        <PlainText style={[styles.header, { color: headerColor }]} role="heading">
           {header}
-        </Text>
+        </PlainText>
       ) : null}
-      <View style={[styles.line, { backgroundColor: lineColor }]} />
+      <PlainView style={[styles.line, { backgroundColor: lineColor }]} />
       {rows.map((row, index) => (
         <Fragment key={row.key ?? index}>
           {index > 0 ? (
-            <View style={[styles.line, styles.inset, { backgroundColor: lineColor }]} />
+            <PlainView style={[styles.line, styles.inset, { backgroundColor: lineColor }]} />
           ) : null}
           {row}
         </Fragment>
       ))}
-      <View style={[styles.line, { backgroundColor: lineColor }]} />
-    </View>
+      <PlainView style={[styles.line, { backgroundColor: lineColor }]} />
+    </PlainView>
   );
 }
 

@@ -1,0 +1,52 @@
+/**
+ * @jest-environment node
+ */
+// The lint rules that keep colours named and the themed primitives in views, run on small
+// samples through the project's own configuration.
+import path from 'node:path';
+
+const { ESLint } = require('eslint');
+
+const ROOT = path.join(__dirname, '..', '..');
+// The configuration is handed over as an object: ESLint's own loading of the file needs dynamic
+// imports, which jest runs only behind a Node flag.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: require(path.join(ROOT, 'eslint.config.js')),
+});
+
+async function problems(file: string, code: string) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+  return result.messages.map((m: { ruleId: string | null }) => m.ruleId);
+}
+
+describe('lint rules', () => {
+  it.each([
+    ['a hex colour', "export const c = { color: '#F4F1ED' };"],
+    ['an rgba colour', "export const c = { backgroundColor: 'rgba(0, 0, 0, 0.5)' };"],
+    ['a colour in a template', 'export const c = (a: number) => `rgba(0, 0, 0, ${a})`;'],
+    ['a CSS colour name', "export const c = { borderColor: 'white' };"],
+  ])('refuse %s outside src/theme', async (_case, code) => {
+    expect(await problems('src/views/Sample.tsx', code)).toContain('no-restricted-syntax');
+    expect(await problems('src/platform/sample.ts', code)).toContain('no-restricted-syntax');
+    expect(await problems('src/theme/sample.ts', code)).toEqual([]);
+  });
+
+  it('allow "transparent" and named colours', async () => {
+    const code =
+      "import { Colors } from '@/theme';\n" +
+      "export const c = { color: Colors.white, backgroundColor: 'transparent' };\n";
+    expect(await problems('src/views/Sample.tsx', code)).toEqual([]);
+  });
+
+  it.each(['View', 'Text', 'ScrollView'])(
+    "refuse React Native's %s in views and routes, but not in the themed primitives",
+    async (name) => {
+      const code = `import { ${name} } from 'react-native';\nexport const X = ${name};\n`;
+      expect(await problems('src/views/Sample.tsx', code)).toContain('no-restricted-imports');
+      expect(await problems('src/app/sample.tsx', code)).toContain('no-restricted-imports');
+      expect(await problems('src/views/themed.tsx', code)).toEqual([]);
+    },
+  );
+});

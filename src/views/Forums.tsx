@@ -1,0 +1,6 @@
+import { CenteredText } from '@/views/CenteredText';
+
+/** The community tab, hidden from the tab bar: reachable by its path only. */
+export function Forums() {
+  return <CenteredText text="社区" />;
+}

@@ -1,4 +1,0 @@
-import { useSchemeValue } from '@/theme';
-
-/** The ground of every settings row. */
-export const useRowColor = () => useSchemeValue('#fff', '#1C1C1E');
