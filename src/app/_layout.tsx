@@ -3,13 +3,20 @@ import { useEffect } from 'react';
 
 import { AlertHost } from '@/platform/alert';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
-import { SessionProvider } from '@/session';
+import { useHideSplashWhen } from '@/platform/splash';
+import { SessionProvider, useSession } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
 import { CloseButton } from '@/views/HeaderIcons';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 const modalHeader = { headerLeft: () => <CloseButton /> };
+
+/** The splash stays until the stored session has been read, so no blank frame comes first. */
+function SplashUntilSessionRead() {
+  useHideSplashWhen(!useSession().isLoading);
+  return null;
+}
 
 export default function AppLayout() {
   const scheme = useScheme();
@@ -20,6 +27,7 @@ export default function AppLayout() {
 
   return (
     <SessionProvider>
+      <SplashUntilSessionRead />
       <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
         <Stack
           screenOptions={{
