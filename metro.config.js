@@ -1,4 +1,4 @@
-// Metro: Expo's defaults, plus one redirect. Each `@expo/vector-icons/<Family>` import of the app
+// Metro: Expo's defaults, plus two redirects that keep unused code out of the bundles. Each `@expo/vector-icons/<Family>` import of the app
 // goes to src/icons/<Family>.ts, the same icon set built from only the glyphs the app uses, so
 // the bundles do not carry the families' full glyph maps. Types and glyph names stay those of
 // @expo/vector-icons.
@@ -15,11 +15,20 @@ const ICON_FAMILIES = new Set([
 ]);
 const iconsDir = path.join(__dirname, 'src', 'icons');
 
+// zod's `export * as locales` would pull in every message locale; see src/config/zodLocales.ts.
+const zodLocales = path.join(__dirname, 'src', 'config', 'zodLocales.ts');
+const isZodLocaleIndex = (context, moduleName) =>
+  /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/]/.test(context.originModulePath);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const match = /^@expo\/vector-icons\/([A-Za-z]+)$/.exec(moduleName);
   if (match && ICON_FAMILIES.has(match[1])) {
     return { type: 'sourceFile', filePath: path.join(iconsDir, `${match[1]}.ts`) };
+  }
+  if (isZodLocaleIndex(context, moduleName)) {
+    return { type: 'sourceFile', filePath: zodLocales };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
