@@ -1,4 +1,4 @@
-// Metro: Expo's defaults, plus two redirects that keep unused code out of the bundles. Each `@expo/vector-icons/<Family>` import of the app
+// Metro: Expo's defaults, plus redirects that keep unused code out of the bundles. Each `@expo/vector-icons/<Family>` import of the app
 // goes to src/icons/<Family>.ts, the same icon set built from only the glyphs the app uses, so
 // the bundles do not carry the families' full glyph maps. Types and glyph names stay those of
 // @expo/vector-icons.
@@ -21,11 +21,17 @@ const isZodLocaleIndex = (context, moduleName) =>
   /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
   /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/]/.test(context.originModulePath);
 
+// The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library.
+const slideDrawer = path.join(__dirname, 'src', 'platform', 'SlideDrawer.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const match = /^@expo\/vector-icons\/([A-Za-z]+)$/.exec(moduleName);
   if (match && ICON_FAMILIES.has(match[1])) {
     return { type: 'sourceFile', filePath: path.join(iconsDir, `${match[1]}.ts`) };
+  }
+  if (moduleName === 'react-native-drawer-layout' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: slideDrawer };
   }
   if (isZodLocaleIndex(context, moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };

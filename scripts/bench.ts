@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium as playwright } from '@playwright/test';
 
+import { bundleFigures } from './bundle-sizes.mjs';
 import { prepareWeb, requireChromium } from './web-build.mjs';
 
 export type Figure = { name: string; value: number; unit: string };
@@ -92,6 +93,9 @@ async function main() {
       await context.close();
     }
     await browser.close();
+
+    // The bundle weights, beside the bare expo-router app built the same way.
+    bundleFigures(outDir).forEach((figure) => figures.push({ ...figure, bench: 'bundle' }));
 
     const rows = figures.map((f) => [
       f.bench,

@@ -73,28 +73,36 @@ describe('icon glyph subsets', () => {
     }
   });
 
-  it('metro sends each family import of the app to its subset', () => {
+  it('metro sends the app’s imports to the slim modules, and leaves the rest alone', () => {
     // metro's config loads in plain Node only, so ask a child process how it resolves
     const probe = `
       const config = require('./metro.config.js');
       const context = { resolveRequest: (_c, name) => ({ type: 'ordinary', name }) };
-      const names = [...process.argv.slice(1), '@expo/vector-icons/createIconSet'];
-      console.log(JSON.stringify(names.map((n) => config.resolver.resolveRequest(context, n, 'web'))));`;
+      const asks = JSON.parse(process.argv[1]);
+      console.log(JSON.stringify(asks.map(([name, platform]) =>
+        config.resolver.resolveRequest(context, name, platform))));`;
     const families = Object.keys(FAMILIES);
-    const run = spawnSync(
-      'node',
-      ['-e', probe, ...families.map((family) => `@expo/vector-icons/${family}`)],
-      { cwd: resolve(src, '..'), encoding: 'utf8' },
-    );
+    const asks = [
+      ...families.map((family) => [`@expo/vector-icons/${family}`, 'android']),
+      ['@expo/vector-icons/createIconSet', 'web'],
+      ['react-native-drawer-layout', 'android'],
+      ['react-native-drawer-layout', 'web'],
+    ];
+    const run = spawnSync('node', ['-e', probe, JSON.stringify(asks)], {
+      cwd: resolve(src, '..'),
+      encoding: 'utf8',
+    });
     expect(run.stderr).toBe('');
-    const answers = JSON.parse(run.stdout);
-    expect(answers).toEqual([
+    expect(JSON.parse(run.stdout)).toEqual([
       ...families.map((family) => ({
         type: 'sourceFile',
         filePath: join(src, 'icons', `${family}.ts`),
       })),
       // the subset modules' own imports go the ordinary way
       { type: 'ordinary', name: '@expo/vector-icons/createIconSet' },
+      // the phone's side menu is ours; the web keeps the library's
+      { type: 'sourceFile', filePath: join(src, 'platform', 'SlideDrawer.tsx') },
+      { type: 'ordinary', name: 'react-native-drawer-layout' },
     ]);
   });
 });
