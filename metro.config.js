@@ -24,6 +24,12 @@ const isZodLocaleIndex = (context, moduleName) =>
 // The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library.
 const slideDrawer = path.join(__dirname, 'src', 'platform', 'SlideDrawer.tsx');
 
+// zod's code-generating `compile`: see src/config/zodCompile.ts.
+const zodCompile = path.join(__dirname, 'src', 'config', 'zodCompile.ts');
+const isZodCompile = (context, moduleName) =>
+  /^\.\/compile\.c?js$/.test(moduleName) &&
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/]core[\\/]index\.c?js$/.test(context.originModulePath);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const match = /^@expo\/vector-icons\/([A-Za-z]+)$/.exec(moduleName);
@@ -32,6 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-drawer-layout' && platform !== 'web') {
     return { type: 'sourceFile', filePath: slideDrawer };
+  }
+  if (isZodCompile(context, moduleName)) {
+    return { type: 'sourceFile', filePath: zodCompile };
   }
   if (isZodLocaleIndex(context, moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };
