@@ -7,14 +7,43 @@ type Ctx = { page: Page; service: Service; openApp: typeof OpenApp };
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Milliseconds from navigation to the first match of `target`, median of 5 loads. */
-async function timeTo(page: Page, path: string, target: (page: Page) => Promise<void>) {
+// What the loads wait for: an element with this text (and role).
+const TARGETS = {
+  forums: '//*[text()="社区"]',
+  home: '//*[@role="heading"][text()="人气视频课程"]',
+};
+
+/**
+ * Runs in every page from its first line: on each animation frame, notes the time since the start
+ * of navigation at which each target first exists, so the figure is when the browser draws it and
+ * not when a test's polling happens to look. A string, not a function: tsx would wrap a function
+ * with helpers that do not exist in the page.
+ */
+const WATCH_TARGETS = `(() => {
+  const targets = ${JSON.stringify(TARGETS)};
+  const seen = (window.seen = {});
+  const look = () => {
+    for (const [key, xpath] of Object.entries(targets)) {
+      if (seen[key] === undefined && document.evaluate(xpath, document, null, 9, null).singleNodeValue) {
+        seen[key] = performance.now();
+      }
+    }
+    if (Object.keys(seen).length < Object.keys(targets).length) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** Milliseconds from navigation to the first frame with the target, median of 5 loads. */
+async function timeTo(page: Page, path: string, target: keyof typeof TARGETS) {
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
-    const start = Date.now();
     await page.goto(path);
-    await target(page);
-    times.push(Date.now() - start);
+    const handle = await page.waitForFunction(
+      (key) => (window as unknown as { seen?: Record<string, number> }).seen?.[key],
+      target,
+      { timeout: 30_000 },
+    );
+    times.push((await handle.jsonValue()) as number);
   }
   return median(times);
 }
@@ -25,6 +54,7 @@ async function timeTo(page: Page, path: string, target: (page: Page) => Promise<
  * what the feed itself costs (about one round trip and a frame at best).
  */
 export default async function slowPhone({ page, openApp }: Ctx) {
+  await page.addInitScript(WATCH_TARGETS);
   await openApp(page, '/forums');
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -35,12 +65,8 @@ export default async function slowPhone({ page, openApp }: Ctx) {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  const forums = await timeTo(page, '/forums', (p) =>
-    p.getByText('社区', { exact: true }).first().waitFor(),
-  );
-  const home = await timeTo(page, '/', (p) =>
-    p.getByRole('heading', { name: '人气视频课程' }).waitFor(),
-  );
+  const forums = await timeTo(page, '/forums', 'forums');
+  const home = await timeTo(page, '/', 'home');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return [

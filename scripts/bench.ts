@@ -72,6 +72,8 @@ async function main() {
     const dir = resolve('bench');
     const files = readdirSync(dir)
       .filter((name) => name.endsWith('.bench.ts'))
+      // BENCH=<name> runs one bench file only (and the bundle figures only for BENCH=bundle)
+      .filter((name) => !process.env.BENCH || name === `${process.env.BENCH}.bench.ts`)
       .sort();
     for (const file of files) {
       const { default: run } = await import(pathToFileURL(join(dir, file)).href);
@@ -95,7 +97,9 @@ async function main() {
     await browser.close();
 
     // The bundle weights, beside the bare expo-router app built the same way.
-    bundleFigures(outDir).forEach((figure) => figures.push({ ...figure, bench: 'bundle' }));
+    if (!process.env.BENCH || process.env.BENCH === 'bundle') {
+      bundleFigures(outDir).forEach((figure) => figures.push({ ...figure, bench: 'bundle' }));
+    }
 
     const rows = figures.map((f) => [
       f.bench,
