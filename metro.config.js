@@ -16,7 +16,10 @@ const ICON_FAMILIES = new Set([
 const iconsDir = path.join(__dirname, 'src', 'icons');
 
 // zod's `export * as locales` would pull in every message locale; see src/config/zodLocales.ts.
-const zodLocales = path.join(__dirname, 'src', 'config', 'zodLocales.ts');
+const zodLocales = {
+  js: path.join(__dirname, 'src', 'config', 'zodLocales.ts'),
+  cjs: path.join(__dirname, 'src', 'config', 'zodLocalesCommonJs.ts'),
+};
 const isZodLocaleIndex = (context, moduleName) =>
   /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
   /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/]/.test(context.originModulePath);
@@ -43,7 +46,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: zodCompile };
   }
   if (isZodLocaleIndex(context, moduleName)) {
-    return { type: 'sourceFile', filePath: zodLocales };
+    const kind = moduleName.endsWith('.cjs') ? 'cjs' : 'js';
+    return { type: 'sourceFile', filePath: zodLocales[kind] };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import * as compile from './zodCompile';
-import * as locales from './zodLocales';
 
 // metro.config.js puts these modules in place of parts of zod. zod re-exports their names, so
 // they must offer every name the originals export (a later zod that adds one fails here).
@@ -22,11 +21,21 @@ describe('the slim zod modules', () => {
     expect(() => compile.compileFn()).toThrow(compile.ZodCompileUnsupportedError);
   });
 
+  // zodLocales.ts imports zod's ES modules (as the bundles do; its CommonJS files would bring a
+  // second copy of zod's core), which jest cannot load: compare the sources instead.
   it('locales: English and Chinese messages, as zod names them', () => {
     const index = zodFile('v4/locales/index.js');
-    expect(index).toContain('export { default as en } from "./en.js";');
-    expect(index).toContain('export { default as zhCN } from "./zh-CN.js";');
-    expect(Object.keys(locales).sort()).toEqual(['en', 'zhCN']);
-    expect(typeof locales.en().localeError).toBe('function');
+    const ours = readFileSync(join(__dirname, 'zodLocales.ts'), 'utf8');
+    const oursCommonJs = readFileSync(join(__dirname, 'zodLocalesCommonJs.ts'), 'utf8');
+    for (const [name, file] of [
+      ['en', 'en'],
+      ['zhCN', 'zh-CN'],
+    ]) {
+      expect(index).toContain(`export { default as ${name} } from "./${file}.js";`);
+      expect(ours).toContain(`export { default as ${name} } from 'zod/v4/locales/${file}.js';`);
+      expect(oursCommonJs).toContain(
+        `export { default as ${name} } from 'zod/v4/locales/${file}.cjs';`,
+      );
+    }
   });
 });
