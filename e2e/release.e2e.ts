@@ -30,6 +30,9 @@ test.describe('the web build as deployed', () => {
     )?.[1];
     expect(script).toBeDefined();
     expect(index.headers()['cache-control']).toBe('no-cache');
+    // no-cache means "ask again": an unchanged page answers 304
+    const again = await request.get('/', { headers: { 'If-None-Match': index.headers().etag } });
+    expect(again.status()).toBe(304);
 
     const policy = index.headers()['content-security-policy'];
     expect(policy).toContain(`frame-src ${service.origin};`);
@@ -76,9 +79,12 @@ test.describe('the web build as deployed', () => {
       'sandbox',
       'allow-same-origin allow-forms allow-downloads',
     );
-    // the service's own page policy names [::1] in a form Chromium refuses; that message is the
-    // service's to mend, not this page's
-    expect(errors.filter((text) => !/frame-ancestors.*\[::1\]/.test(text))).toEqual([]);
+    // Chromium refuses the "http://[::1]:*" source in the service's own frame-ancestors header
+    // (service/app.ts, FRAME_POLICY) and says so on every framed page; that header is the
+    // service's to mend. Nothing else may be reported, from the app's page or the frame.
+    const serviceHeader =
+      /^The Content-Security-Policy directive 'frame-ancestors' does not support the source expression 'http:\/\/\[::1\]:\*'$/;
+    expect(errors.filter((text) => !serviceHeader.test(text))).toEqual([]);
     expect((await service.log()).some((entry) => entry.path === '/privacy')).toBe(true);
   });
 

@@ -103,6 +103,11 @@ function body(file, coding) {
   return cache.get(key);
 }
 
+function etag(file, coding) {
+  const { size, mtimeMs } = statSync(file);
+  return `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}-${coding}"`;
+}
+
 const policy = contentSecurityPolicy(serviceOrigin);
 
 createServer((req, res) => {
@@ -140,6 +145,14 @@ createServer((req, res) => {
     if (accepts(accept, 'br')) coding = 'br';
     else if (accepts(accept, 'gzip')) coding = 'gzip';
     if (coding !== 'identity') headers['Content-Encoding'] = coding;
+  }
+  // Files without a hash in their name are revalidated on each use: a matching tag costs a 304.
+  const tag = etag(file, coding);
+  headers.ETag = tag;
+  if (req.headers['if-none-match'] === tag) {
+    delete headers['Content-Encoding'];
+    res.writeHead(304, headers).end();
+    return;
   }
   const data = body(file, coding);
   headers['Content-Length'] = data.length;
