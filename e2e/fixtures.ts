@@ -81,6 +81,8 @@ export async function openApp(page: Page, path: string, options: OpenOptions = {
   const { consent = true, token } = options;
   await page.addInitScript(
     ({ consent, token }) => {
+      // The app's own page only: framed pages (sandboxed, or refused) have no storage to seed.
+      if (window !== window.top) return;
       // Seed once per test, so a reload inside the test sees what the app itself stored.
       if (window.sessionStorage.getItem('__seeded')) return;
       window.sessionStorage.setItem('__seeded', '1');

@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium as playwright } from '@playwright/test';
 
+import { bundleFigures } from './bundle-sizes.mjs';
 import { prepareWeb, requireChromium } from './web-build.mjs';
 
 export type Figure = { name: string; value: number; unit: string };
@@ -71,6 +72,8 @@ async function main() {
     const dir = resolve('bench');
     const files = readdirSync(dir)
       .filter((name) => name.endsWith('.bench.ts'))
+      // BENCH=<name> runs one bench file only (and the bundle figures only for BENCH=bundle)
+      .filter((name) => !process.env.BENCH || name === `${process.env.BENCH}.bench.ts`)
       .sort();
     for (const file of files) {
       const { default: run } = await import(pathToFileURL(join(dir, file)).href);
@@ -92,6 +95,11 @@ async function main() {
       await context.close();
     }
     await browser.close();
+
+    // The bundle weights, beside the bare expo-router app built the same way.
+    if (!process.env.BENCH || process.env.BENCH === 'bundle') {
+      bundleFigures(outDir).forEach((figure) => figures.push({ ...figure, bench: 'bundle' }));
+    }
 
     const rows = figures.map((f) => [
       f.bench,

@@ -1,6 +1,7 @@
-// Draws the app's four images (header logo and notice icon, each for light and dark schemes)
-// into src/assets/. Run with `npm run assets`; the outputs are committed.
-import { writeFileSync } from 'node:fs';
+// Draws the app's images: the header logo and the notice icon (each for light and dark schemes)
+// into src/assets/, and the app icon, the Android adaptive and monochrome icons, the splash images
+// and the web favicon into assets/. Run with `npm run assets`; the outputs are committed.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -104,9 +105,81 @@ function listIcon(lineColour) {
   });
 }
 
+// The app's mark: the logo's badge, an accent disc with a white "T", drawn smooth at any size by
+// measuring each pixel's cover with 4x4 samples.
+const ACCENT = '#e29447';
+
+function cover(x, y, inside) {
+  let hits = 0;
+  for (let i = 0; i < 4; i++)
+    for (let j = 0; j < 4; j++) if (inside(x + (i + 0.5) / 4, y + (j + 0.5) / 4)) hits++;
+  return hits / 16;
+}
+
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+
+/**
+ * The "T" of the badge on a size x size canvas whose disc has radius r around the centre
+ * (r = size / 2 fills the canvas). Bar and stem follow the header logo's proportions.
+ */
+function tShape(size, r) {
+  const c = size / 2;
+  const u = r / 26;
+  const bar = [c - 16 * u, c - 14 * u, c + 16 * u, c - 7 * u];
+  const stem = [c - 4 * u, c - 14 * u, c + 4 * u, c + 16 * u];
+  return (x, y) => inRect(x, y, bar) || inRect(x, y, stem);
+}
+
+function discShape(size, r) {
+  const c = size / 2;
+  return (x, y) => (x - c) ** 2 + (y - c) ** 2 <= r * r;
+}
+
+/** The badge: `background` outside the disc (null: transparent), accent disc, white "T". */
+function badge(size, r, background) {
+  const disc = discShape(size, r);
+  const letter = tShape(size, r);
+  const accent = hex(ACCENT);
+  const white = hex('#ffffff');
+  return png(size, size, (x, y) => {
+    const d = cover(x, y, disc);
+    const t = cover(x, y, (px, py) => disc(px, py) && letter(px, py));
+    const inner = mix(accent, white, t);
+    if (background) return mix(hex(background), inner, d);
+    if (d === 0) return null;
+    return [inner[0], inner[1], inner[2], Math.round(255 * d)];
+  });
+}
+
+/** The adaptive icon's foreground: the white "T" alone inside the 66% safe zone, transparent. */
+function adaptiveForeground(size, colour) {
+  const letter = tShape(size, size * 0.28);
+  const ink = hex(colour);
+  return png(size, size, (x, y) => {
+    const t = cover(x, y, letter);
+    return t === 0 ? null : [ink[0], ink[1], ink[2], Math.round(255 * t)];
+  });
+}
+
 const out = new URL('../src/assets/', import.meta.url);
 writeFileSync(new URL('logo-light.png', out), logo('#3a3128'));
 writeFileSync(new URL('logo-dark.png', out), logo('#f5f2ee'));
 writeFileSync(new URL('list-light.png', out), listIcon('#575457'));
 writeFileSync(new URL('list-dark.png', out), listIcon('#dddddd'));
 console.log('wrote src/assets/{logo,list}-{light,dark}.png');
+
+const app = new URL('../assets/', import.meta.url);
+mkdirSync(app, { recursive: true });
+// The store icon: full square, the badge on the light background colour of the tab bar.
+writeFileSync(new URL('icon.png', app), badge(1024, 420, '#F5F2EE'));
+// Android adaptive icon: a white "T" over the accent background colour set in app.config.ts; the
+// monochrome layer is the same shape, which Android 13 tints for themed icons.
+writeFileSync(new URL('adaptive-foreground.png', app), adaptiveForeground(1024, '#ffffff'));
+writeFileSync(new URL('adaptive-monochrome.png', app), adaptiveForeground(1024, '#000000'));
+// The splash images: the badge on transparent, shown on the light and dark backgrounds.
+writeFileSync(new URL('splash-light.png', app), badge(512, 240, null));
+writeFileSync(new URL('splash-dark.png', app), badge(512, 240, null));
+writeFileSync(new URL('favicon.png', app), badge(48, 23, null));
+console.log(
+  'wrote assets/{icon,adaptive-foreground,adaptive-monochrome,splash-light,splash-dark,favicon}.png',
+);

@@ -7,13 +7,20 @@ import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
-import { SessionProvider, showLoginExpired } from '@/session';
+import { useHideSplashWhen } from '@/platform/splash';
+import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
 import { BackButton, CloseButton } from '@/views/headerIcons';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 const modalHeader = { headerLeft: () => <CloseButton /> };
+
+/** The splash stays until the stored session has been read, so no blank frame comes first. */
+function SplashUntilSessionRead() {
+  useHideSplashWhen(!useSession().isLoading);
+  return null;
+}
 
 export default function AppLayout() {
   const scheme = useScheme();
@@ -31,6 +38,7 @@ export default function AppLayout() {
     <QueryClientProvider client={queryClient}>
       <KeyboardProvider>
         <SessionProvider>
+          <SplashUntilSessionRead />
           <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
             <Stack
               screenOptions={{

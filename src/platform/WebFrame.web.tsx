@@ -44,6 +44,7 @@ export function WebFrame({
       <iframe
         key={uri}
         src={uri}
+        sandbox={FRAME_SANDBOX}
         title={accessibilityLabel ?? '网页内容'}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         onLoad={onLoad}
@@ -52,6 +53,13 @@ export function WebFrame({
     </View>
   );
 }
+
+/**
+ * What the service's pages need and no more: links and the password form, downloads, and their own
+ * origin for the signed-in view. No scripts, no pop-ups and no navigation of the app's page, so a
+ * framed page cannot lead the app elsewhere (the page's frame-src policy refuses other origins).
+ */
+const FRAME_SANDBOX = 'allow-same-origin allow-forms allow-downloads';
 
 type ProgressEvent = Parameters<NonNullable<WebFrameProps['onLoadProgress']>>[0];
 

@@ -58,6 +58,9 @@ export const Colors = {
   menuButtonBorder: '#D4D1D9',
   /** The thin line along a reader menu's right edge. */
   menuEdge: '#C8C7CC',
+  /** The shade over the reader while its side menu is open, and the menu's ground under it. */
+  drawerOverlay: 'rgba(0, 0, 0, 0.5)',
+  drawerGround: 'white',
   /** The press highlight of a reader menu row, and the hairline under a reader header. */
   pressHighlight: '#ddd',
   readerHeaderRule: '#ddd',

@@ -31,10 +31,18 @@ export function Strip<T extends { id: number }>({
         showsHorizontalScrollIndicator={false}
         overScrollMode="never"
         contentContainerStyle={styles.content}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={FIRST_CARDS}
+        windowSize={3}
       />
     </PlainView>
   );
 }
+
+// A phone shows at most four cards of a strip at first (the narrowest card is 120 wide): the first
+// render builds those, not a list's default ten per strip, and the rest follow as the strip
+// scrolls. Five strips of ten cards were most of the feed's first-render work.
+const FIRST_CARDS = 4;
 
 const keyExtractor = (item: { id: number }) => String(item.id);
 

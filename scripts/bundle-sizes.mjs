@@ -1,0 +1,77 @@
+// The bundle figures of `npm run bench`: the app's web JavaScript (raw and gzip) and its Android
+// Hermes bytecode, beside the bare expo-router app in bench/bare built the same way in the same
+// run, so a change in the toolchain shows in both columns and the app's own weight in the gap.
+//
+// The Android figure that counts is the bytecode as a release build ships it: the Gradle plugin
+// runs hermesc with `-O -output-source-map`, which moves the debug information into the source
+// map; `expo export --source-maps` does the same. An export without source maps keeps that debug
+// information inside the bytecode (some 0.8 MB more); it is printed too, for comparison.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(import.meta.dirname, '..');
+const cli = join(root, 'node_modules/expo/bin/cli');
+
+function exportBundle(projectDir, platform, outDir, maps = false) {
+  const run = spawnSync(
+    'node',
+    [cli, 'export', '-p', platform, '--output-dir', outDir, ...(maps ? ['--source-maps'] : [])],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (run.status !== 0) throw new Error(`expo export -p ${platform} in ${projectDir} failed`);
+}
+
+/** The one bundle file of an export: entry-<hash>.js (web) or .hbc (Android). */
+function bundleOf(outDir, platform) {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const name = readdirSync(dir).find((file) => /^entry-.*\.(js|hbc)$/.test(file));
+  if (!name) throw new Error(`no bundle in ${dir}`);
+  return readFileSync(join(dir, name));
+}
+
+const sizes = (web, android, androidWithDebugInfo) => ({
+  webRaw: web.length,
+  webGzip: gzipSync(web, { level: 9 }).length,
+  android: android.length,
+  androidWithDebugInfo: androidWithDebugInfo.length,
+});
+
+/**
+ * Figures for the app (its web export already built in `appWebDir`) and the bare app; builds the
+ * missing exports under dist-bench/.
+ */
+export function bundleFigures(appWebDir) {
+  const out = join(root, 'dist-bench');
+  const bareDir = join(root, 'bench', 'bare');
+  exportBundle(root, 'android', join(out, 'app-android'), true);
+  exportBundle(root, 'android', join(out, 'app-android-debug-info'));
+  exportBundle(bareDir, 'web', join(out, 'bare-web'));
+  exportBundle(bareDir, 'android', join(out, 'bare-android'), true);
+  exportBundle(bareDir, 'android', join(out, 'bare-android-debug-info'));
+  const app = sizes(
+    bundleOf(appWebDir, 'web'),
+    bundleOf(join(out, 'app-android'), 'android'),
+    bundleOf(join(out, 'app-android-debug-info'), 'android'),
+  );
+  const bare = sizes(
+    bundleOf(join(out, 'bare-web'), 'web'),
+    bundleOf(join(out, 'bare-android'), 'android'),
+    bundleOf(join(out, 'bare-android-debug-info'), 'android'),
+  );
+  const rows = [
+    ['web JavaScript, raw', 'webRaw'],
+    ['web JavaScript, gzip', 'webGzip'],
+    ['Android Hermes bytecode, as shipped', 'android'],
+    ['Android Hermes bytecode, debug info inside', 'androidWithDebugInfo'],
+  ];
+  return rows.flatMap(([name, key]) => [
+    { name: `${name} (app)`, value: app[key], unit: 'bytes' },
+    { name: `${name} (bare expo-router app)`, value: bare[key], unit: 'bytes' },
+  ]);
+}

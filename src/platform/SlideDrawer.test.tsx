@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Drawer, drawerWidthFor } from './SlideDrawer';
+
+// The phone's side menu (in place of the library's drawer in the Android and iOS bundles).
+describe('SlideDrawer', () => {
+  const setup = (open: boolean) => {
+    const onClose = jest.fn();
+    const view = render(
+      <Drawer
+        open={open}
+        onClose={onClose}
+        renderDrawerContent={() => <Text>章节目录</Text>}
+        overlayAccessibilityLabel="关闭课程列表"
+      >
+        <Text>正文</Text>
+      </Drawer>,
+    );
+    fireEvent(screen.getByTestId('drawer-container'), 'layout', {
+      nativeEvent: { layout: { width: 412, height: 800 } },
+    });
+    return { onClose, ...view };
+  };
+
+  it('closed: the page is usable, the menu and its overlay are out of reach', () => {
+    setup(false);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('drawer-overlay', hidden).props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('drawer-panel', hidden).props.accessibilityElementsHidden).toBe(true);
+    expect(screen.queryByRole('button', { name: '关闭课程列表' })).toBeNull();
+    expect(screen.getByText('正文')).toBeOnTheScreen();
+  });
+
+  it('open: the overlay is a labelled button that closes the menu, and hides the page', () => {
+    const { onClose } = setup(true);
+    const overlay = screen.getByRole('button', { name: '关闭课程列表' });
+    expect(screen.getByTestId('drawer-overlay').props.pointerEvents).toBe('auto');
+    fireEvent.press(overlay);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('章节目录')).toBeOnTheScreen();
+    expect(screen.getByTestId('drawer-panel').props.accessibilityElementsHidden).toBe(false);
+    expect(
+      screen.getByTestId('drawer-content', { includeHiddenElements: true }).props
+        .importantForAccessibility,
+    ).toBe('no-hide-descendants');
+    expect(screen.queryByText('正文')).toBeNull();
+  });
+
+  it.each([
+    [412, 356],
+    [800, 360],
+    [40, 0],
+  ])('on a %i dp wide screen the menu is %i dp wide', (width, drawer) => {
+    expect(drawerWidthFor(width)).toBe(drawer);
+  });
+});
