@@ -1,9 +1,12 @@
-// Metro: Expo's defaults, plus redirects that keep unused code out of the bundles. Each `@expo/vector-icons/<Family>` import of the app
-// goes to src/icons/<Family>.ts, the same icon set built from only the glyphs the app uses, so
-// the bundles do not carry the families' full glyph maps. Types and glyph names stay those of
-// @expo/vector-icons.
+// Metro: Expo's defaults, plus redirects that keep unused code out of the bundles. Each
+// `@expo/vector-icons/<Family>` import of the app goes to src/icons/<Family>.ts, the same icon set
+// built from only the glyphs the app uses, so the bundles do not carry the families' full glyph
+// maps (types and glyph names stay those of @expo/vector-icons); `zod/mini` goes to a bundle of
+// the functions the app calls; the phones get a side menu without the animation libraries.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { buildSlimZod } = require('./scripts/slim-zod.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,23 +18,11 @@ const ICON_FAMILIES = new Set([
 ]);
 const iconsDir = path.join(__dirname, 'src', 'icons');
 
-// zod's `export * as locales` would pull in every message locale; see src/config/zodLocales.ts.
-const zodLocales = {
-  js: path.join(__dirname, 'src', 'config', 'zodLocales.ts'),
-  cjs: path.join(__dirname, 'src', 'config', 'zodLocalesCommonJs.ts'),
-};
-const isZodLocaleIndex = (context, moduleName) =>
-  /^\.\.\/locales\/index\.c?js$/.test(moduleName) &&
-  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/]/.test(context.originModulePath);
+// zod/mini: only the functions the app calls (see scripts/slim-zod.cjs).
+const slimZod = buildSlimZod(__dirname);
 
 // The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library.
 const slideDrawer = path.join(__dirname, 'src', 'platform', 'SlideDrawer.tsx');
-
-// zod's code-generating `compile`: see src/config/zodCompile.ts.
-const zodCompile = path.join(__dirname, 'src', 'config', 'zodCompile.ts');
-const isZodCompile = (context, moduleName) =>
-  /^\.\/compile\.c?js$/.test(moduleName) &&
-  /[\\/]node_modules[\\/]zod[\\/]v4[\\/]core[\\/]index\.c?js$/.test(context.originModulePath);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -42,12 +33,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-drawer-layout' && platform !== 'web') {
     return { type: 'sourceFile', filePath: slideDrawer };
   }
-  if (isZodCompile(context, moduleName)) {
-    return { type: 'sourceFile', filePath: zodCompile };
-  }
-  if (isZodLocaleIndex(context, moduleName)) {
-    const kind = moduleName.endsWith('.cjs') ? 'cjs' : 'js';
-    return { type: 'sourceFile', filePath: zodLocales[kind] };
+  if (moduleName === 'zod/mini') {
+    return { type: 'sourceFile', filePath: slimZod };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,11 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
+import { KeyboardProvider } from '@/platform/keyboard';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';

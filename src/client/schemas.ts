@@ -2,6 +2,11 @@
 // are inferred from them, and every answer is checked here, the same way, before a screen sees it.
 import * as z from 'zod/mini';
 
+// zod would speed up object parsing by generating code, which needs eval: the web build's
+// Content-Security-Policy refuses it (with a console error at every probe), and answers here are
+// small. The ordinary parser serves.
+z.config({ jitless: true });
+
 /** A field the app may find absent or null; null reads as absent. */
 const maybe = <T extends z.ZodMiniType>(schema: T) =>
   z.optional(
