@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
@@ -20,6 +21,10 @@ beforeAll(() => setUnauthorizedHandler(showLoginExpired));
 afterAll(() => setUnauthorizedHandler(null));
 
 spyOnAlerts();
+
+// The hooks draw nothing from the calls' state, but their views are told of each change: tell
+// them within the tap's act instead of on a later timer, so no update lands outside it.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
 
 /** Both hearts behind one tap: the detail header's and a list row's. */
 function renderHearts(like: boolean) {
@@ -154,4 +159,49 @@ it('a user who signs in while the list is open is signed in at the next tap', as
     'POST /api/v3/likes',
   ]);
   expect(setRowLike).toHaveBeenCalledWith(7, true);
+});
+
+describe('list hearts under way together', () => {
+  it('two records answered out of order both get their flag', async () => {
+    signedIn();
+    const replies = new Map<number, ReturnType<typeof deferred<Reply>>>();
+    const calls = mockFetch((_url, init) => {
+      const { obj_id } = JSON.parse(String(init.body)) as { obj_id: number };
+      const reply = deferred<Reply>();
+      replies.set(obj_id, reply);
+      return reply.promise;
+    });
+    const { result, setRowLike } = renderHearts(false);
+    await settled(result);
+    await act(async () => {
+      result.current.list.likeListToggle('course', 7, false, setRowLike);
+      result.current.list.likeListToggle('course', 8, true, setRowLike);
+    });
+    expect(calls).toHaveLength(2);
+    await act(async () => replies.get(8)!.release({ body: { count: 0 } }));
+    await act(async () => replies.get(7)!.release({ body: { count: 1 } }));
+    expect(setRowLike.mock.calls).toEqual([
+      [8, false],
+      [7, true],
+    ]);
+  });
+
+  it('a like answered after its view went shows nothing and the record can be liked again', async () => {
+    signedIn();
+    const slow = deferred<Reply>();
+    const calls = mockFetch(() => slow.promise);
+    const first = renderHearts(false);
+    await settled(first.result);
+    await act(async () => first.tap.list());
+    first.unmount();
+    await act(async () => slow.release({ body: { count: 1 } }));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    // a view opened afresh is not held up by the call of the one that went
+    mockFetch(() => ({ body: { count: 2 } }));
+    const second = renderHearts(false);
+    await settled(second.result);
+    await act(async () => second.tap.list());
+    expect(second.setRowLike).toHaveBeenCalledWith(7, true);
+    expect(calls).toHaveLength(1);
+  });
 });
