@@ -1,4 +1,3 @@
-import { notifyManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
@@ -6,6 +5,7 @@ import { Alert } from 'react-native';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { notifyWithinAct } from '@/testing/query';
 
 import { useLikeListToggle, useLikeToggle } from './likes';
 import { setUnauthorizedHandler } from './request';
@@ -21,10 +21,7 @@ beforeAll(() => setUnauthorizedHandler(showLoginExpired));
 afterAll(() => setUnauthorizedHandler(null));
 
 spyOnAlerts();
-
-// The hooks draw nothing from the calls' state, but their views are told of each change: tell
-// them within the tap's act instead of on a later timer, so no update lands outside it.
-beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+notifyWithinAct();
 
 /** Both hearts behind one tap: the detail header's and a list row's. */
 function renderHearts(like: boolean) {
