@@ -149,7 +149,7 @@ it('a user who signs in while the list is open is signed in at the next tap', as
   );
   const { result, tap, setRowLike } = renderHearts(false);
   await settled(result);
-  await act(async () => result.current.session.signIn({ login: 'a', password: 'b' }, () => {}));
+  await act(async () => result.current.session.signIn({ login: 'a', password: 'b' }));
   await act(async () => tap.list());
   expect(calls.map((c) => `${c.method} ${c.url.pathname}`)).toEqual([
     'POST /oauth/token',

@@ -5,8 +5,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, StyleSheet, Text } from 'react-native';
 
 import { ExampleEmail, ServiceOrigin } from '@/config';
-import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
+import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { notifyWithinAct } from '@/testing/query';
 import { SessionProvider } from '@/session';
 import { Colors } from '@/theme';
 
@@ -51,6 +52,7 @@ const rule = (name: string) => screen.getByTestId(`field-${name}`);
 const submit = () => screen.getByTestId('submit');
 
 spyOnAlerts();
+notifyWithinAct();
 
 describe('sign-in form', () => {
   it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
@@ -159,7 +161,7 @@ describe('sign-in form', () => {
     );
     // The overlay stays until the alert is answered.
     expect(screen.getByTestId('form-loading')).toBeTruthy();
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(input('login').props.value).toBe('demo@tevlana.test');
     expect(input('password').props.value).toBe('wrongpass');
@@ -276,7 +278,7 @@ describe('sign-up form', () => {
     expect(calls[0].url.pathname).toBe('/api/v3/users');
     expect(calls[0].body).toEqual({ user: validSignUp });
     expect(Alert.alert).toHaveBeenCalledWith('错误', '用户名已经被使用', expect.any(Array));
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(input('username').props.value).toBe('newbie');
   });

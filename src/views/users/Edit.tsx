@@ -7,7 +7,7 @@ import { api } from '@/client/paths';
 import { useAppQueryClient } from '@/client/queryClient';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
-import { alert } from '@/platform/alert';
+import { tell } from '@/session';
 import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
@@ -27,13 +27,6 @@ const SEXES = [
   { id: 'female', label: '女性' },
   { id: 'unchosen', label: '不选择' },
 ];
-
-/** Shows an alert with one "OK" and settles once it is answered. */
-function tell(title: string, message: string): Promise<void> {
-  return new Promise((resolve) =>
-    alert(title, message, [{ text: 'OK', onPress: () => resolve() }]),
-  );
-}
 
 /** A save that the service answered with an `errors` list, whatever the status. */
 class SaveRefused extends Error {
