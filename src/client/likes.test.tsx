@@ -189,7 +189,9 @@ describe('list hearts under way together', () => {
     const calls = mockFetch(() => slow.promise);
     const first = renderHearts(false);
     await settled(first.result);
-    await act(async () => first.tap.list());
+    await act(async () => {
+      void first.tap.list();
+    });
     first.unmount();
     await act(async () => slow.release({ body: { count: 1 } }));
     expect(Alert.alert).not.toHaveBeenCalled();

@@ -200,6 +200,25 @@ describe('sign-in form', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  it('a refusal that answers after the person left still tells it, and moves nothing', async () => {
+    const late = deferred<Reply>();
+    mockFetch(() => late.promise);
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'demo1');
+    type('password', 'wrongpass');
+    fireEvent.press(submit());
+    fireEvent.press(screen.getByText('跳过'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    await act(async () => late.release({ status: 400, body: { message: 'invalid_grant' } }));
+    expect(jest.mocked(Alert.alert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['错误', '账户或密码错误。\n如账户被锁定，请查收解锁邮件。'],
+    ]);
+    await pressAlertButtonAsync('OK');
+    expect(screen).toHavePathname('/');
+    expect(storedItems().has('session')).toBe(false);
+  });
+
   it('"跳过" leaves for the root without sending anything', async () => {
     const calls = mockFetch(() => ({ body: {} }));
     renderAuth();

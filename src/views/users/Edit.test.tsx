@@ -201,3 +201,31 @@ describe('profile editor outcomes', () => {
     expect(calls).toHaveLength(2);
   });
 });
+
+describe('a save answered after the editor was closed', () => {
+  function Other() {
+    return <Text>other</Text>;
+  }
+
+  it.each<[string, Reply, string]>([
+    ['a success', { body: {} }, '提示'],
+    ['a refusal', { body: { errors: ['昵称太长'] } }, '错误'],
+  ])('%s still shows its alert, and its "OK" goes back nowhere', async (_case, reply, title) => {
+    const answer = deferred<Reply>();
+    mockFetch(() => answer.promise);
+    renderRouter(
+      { _layout: () => <Stack />, index: Home, other: Other, 'users/edit': Edit },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/other'));
+    act(() => router.push({ pathname: '/users/edit', params: full }));
+    await screen.findByText('基本信息');
+    save();
+    act(() => router.back());
+    expect(await screen.findByText('other')).toBeTruthy();
+    await act(async () => answer.release(reply));
+    expect(jest.mocked(Alert.alert).mock.calls.map((call) => call[0])).toEqual([title]);
+    await pressAlertButtonAsync('OK');
+    expect(screen).toHavePathname('/other');
+  });
+});
