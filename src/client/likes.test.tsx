@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { notifyWithinAct } from '@/testing/query';
 
 import { useLikeListToggle, useLikeToggle } from './likes';
 import { setUnauthorizedHandler } from './request';
@@ -20,6 +21,7 @@ beforeAll(() => setUnauthorizedHandler(showLoginExpired));
 afterAll(() => setUnauthorizedHandler(null));
 
 spyOnAlerts();
+notifyWithinAct();
 
 /** Both hearts behind one tap: the detail header's and a list row's. */
 function renderHearts(like: boolean) {
@@ -147,11 +149,58 @@ it('a user who signs in while the list is open is signed in at the next tap', as
   );
   const { result, tap, setRowLike } = renderHearts(false);
   await settled(result);
-  await act(async () => result.current.session.signIn({ login: 'a', password: 'b' }, () => {}));
+  await act(async () => result.current.session.signIn({ login: 'a', password: 'b' }));
   await act(async () => tap.list());
   expect(calls.map((c) => `${c.method} ${c.url.pathname}`)).toEqual([
     'POST /oauth/token',
     'POST /api/v3/likes',
   ]);
   expect(setRowLike).toHaveBeenCalledWith(7, true);
+});
+
+describe('list hearts under way together', () => {
+  it('two records answered out of order both get their flag', async () => {
+    signedIn();
+    const replies = new Map<number, ReturnType<typeof deferred<Reply>>>();
+    const calls = mockFetch((_url, init) => {
+      const { obj_id } = JSON.parse(String(init.body)) as { obj_id: number };
+      const reply = deferred<Reply>();
+      replies.set(obj_id, reply);
+      return reply.promise;
+    });
+    const { result, setRowLike } = renderHearts(false);
+    await settled(result);
+    await act(async () => {
+      result.current.list.likeListToggle('course', 7, false, setRowLike);
+      result.current.list.likeListToggle('course', 8, true, setRowLike);
+    });
+    expect(calls).toHaveLength(2);
+    await act(async () => replies.get(8)!.release({ body: { count: 0 } }));
+    await act(async () => replies.get(7)!.release({ body: { count: 1 } }));
+    expect(setRowLike.mock.calls).toEqual([
+      [8, false],
+      [7, true],
+    ]);
+  });
+
+  it('a like answered after its view went shows nothing and the record can be liked again', async () => {
+    signedIn();
+    const slow = deferred<Reply>();
+    const calls = mockFetch(() => slow.promise);
+    const first = renderHearts(false);
+    await settled(first.result);
+    await act(async () => {
+      void first.tap.list();
+    });
+    first.unmount();
+    await act(async () => slow.release({ body: { count: 1 } }));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    // a view opened afresh is not held up by the call of the one that went
+    mockFetch(() => ({ body: { count: 2 } }));
+    const second = renderHearts(false);
+    await settled(second.result);
+    await act(async () => second.tap.list());
+    expect(second.setRowLike).toHaveBeenCalledWith(7, true);
+    expect(calls).toHaveLength(1);
+  });
 });

@@ -1,17 +1,27 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
 
 import { useSession } from '@/session';
 import { alert } from '@/platform/alert';
 
 import { api } from './paths';
+import { useAppQueryClient } from './queryClient';
 import { request } from './request';
 import { LikeAnswer, parseAnswer, type LikeType } from './schemas';
 
+/** One like call: the record, the flag shown at the tap, and what to do once it is confirmed. */
+type LikeCall = {
+  type: LikeType;
+  id: number;
+  like: boolean;
+  done: (answer: { count?: number }) => void;
+};
+
 /** Sends one like call; the method follows the flag shown at the tap. */
-async function sendLike(objType: LikeType, objId: number, liked: boolean) {
+async function sendLike({ type, id, like }: LikeCall) {
   const answer = await request(api.likes, {
-    method: liked ? 'DELETE' : 'POST',
-    body: { obj_type: objType, obj_id: objId },
+    method: like ? 'DELETE' : 'POST',
+    body: { obj_type: type, obj_id: id },
   });
   return parseAnswer(LikeAnswer, answer);
 }
@@ -30,6 +40,43 @@ function useSignedIn() {
   }, []);
 }
 
+/**
+ * The like calls of one view: at most one call per record (type and id) under way at a time, a
+ * tap on a record whose call is under way is ignored, and a failed call changes nothing (the
+ * heart stays as it was). A call answered after the view went still runs its `done`, which then
+ * changes nothing that is shown.
+ */
+function useLikeCalls(): (call: LikeCall) => void {
+  const client = useAppQueryClient();
+  const signedIn = useSignedIn();
+  // This view's calls only: another view's call on the same record does not block this one.
+  const view = useId();
+  const mutationKey = useMemo(() => ['like', view], [view]);
+  const { mutate } = useMutation(
+    {
+      mutationKey,
+      mutationFn: sendLike,
+      // Each call carries its own `done`: calls on two records may be under way at once.
+      onSuccess: (answer, call) => call.done(answer),
+    },
+    client,
+  );
+  return useCallback(
+    (call: LikeCall) => {
+      const busy = client.isMutating({
+        mutationKey,
+        predicate: ({ state }) => {
+          const running = state.variables as LikeCall | undefined;
+          return running?.type === call.type && running.id === call.id;
+        },
+      });
+      if (busy > 0 || !signedIn()) return;
+      mutate(call);
+    },
+    [client, mutationKey, mutate, signedIn],
+  );
+}
+
 /** The heart of a detail header: flips the flag and shows the count after the call. */
 export function useLikeToggle(
   objType: LikeType,
@@ -38,21 +85,20 @@ export function useLikeToggle(
   setLike: (like: boolean) => void,
   setCount?: (count: number) => void,
 ): { likeToggle: () => void } {
-  const signedIn = useSignedIn();
-  const busy = useRef(false);
-  const likeToggle = useCallback(async () => {
-    if (busy.current || !signedIn()) return;
-    busy.current = true;
-    try {
-      const answer = await sendLike(objType, objId, like);
-      setLike(!like);
-      if (setCount && answer.count !== undefined) setCount(answer.count);
-    } catch {
-      // a failed like leaves the heart as it was
-    } finally {
-      busy.current = false;
-    }
-  }, [objType, objId, like, setLike, setCount, signedIn]);
+  const send = useLikeCalls();
+  const likeToggle = useCallback(
+    () =>
+      send({
+        type: objType,
+        id: objId,
+        like,
+        done: (answer) => {
+          setLike(!like);
+          if (setCount && answer.count !== undefined) setCount(answer.count);
+        },
+      }),
+    [send, objType, objId, like, setLike, setCount],
+  );
   return { likeToggle };
 }
 
@@ -67,23 +113,11 @@ export type SetLike = (id: number, like: boolean) => void;
 export function useLikeListToggle(): {
   likeListToggle: (objType: LikeType, objId: number, like: boolean, setLike: SetLike) => void;
 } {
-  const signedIn = useSignedIn();
-  const busy = useRef(new Set<string>());
+  const send = useLikeCalls();
   const likeListToggle = useCallback(
-    async (objType: LikeType, objId: number, like: boolean, setLike: SetLike) => {
-      const record = `${objType}:${objId}`;
-      if (busy.current.has(record) || !signedIn()) return;
-      busy.current.add(record);
-      try {
-        await sendLike(objType, objId, like);
-        setLike(objId, !like);
-      } catch {
-        // a failed like leaves the heart as it was
-      } finally {
-        busy.current.delete(record);
-      }
-    },
-    [signedIn],
+    (objType: LikeType, objId: number, like: boolean, setLike: SetLike) =>
+      send({ type: objType, id: objId, like, done: () => setLike(objId, !like) }),
+    [send],
   );
   return { likeListToggle };
 }

@@ -18,7 +18,8 @@ export function createQueryClient(): QueryClient {
         refetchOnReconnect: false,
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A finished call is let go at once: nothing reads it later, and no timer outlives it.
+      mutations: { gcTime: 0, retry: false, networkMode: 'always' },
     },
   });
 }

@@ -14,27 +14,28 @@ import { api } from '@/client/paths';
 import { del, firstErrorText, post, SESSION_KEY } from '@/client/request';
 import { parseAnswer, TokenAnswer } from '@/client/schemas';
 import { droppedToken, isUsableToken, markTokenDropped } from '@/client/token';
-import { alert } from '@/platform/alert';
 import { setItem } from '@/platform/secureStore';
 
 import { useStorageState } from './storage';
+import { tell } from './tell';
 
 export { setStorageItemAsync, useAsyncState, useStorageState } from './storage';
 export { showLoginExpired } from './loginExpired';
+export { tell } from './tell';
 
-export type SetBusy = (busy: boolean) => void;
 /** Tells whether the form that started an operation is still shown. */
 export type IsOpen = () => boolean;
 
 export type SessionContextValue = {
   session: string | null;
   isLoading: boolean;
-  signIn: (
-    credentials: Record<string, unknown>,
-    setBusy: SetBusy,
-    isOpen?: IsOpen,
-  ) => Promise<void>;
-  signUp: (payload: Record<string, unknown>, setBusy: SetBusy) => Promise<void>;
+  /**
+   * Signs in and tells a failure. Settles once the outcome is done with: at once after a sign-in,
+   * at the alert's "OK" after a failure, so that the form stays busy until then.
+   */
+  signIn: (credentials: Record<string, unknown>, isOpen?: IsOpen) => Promise<void>;
+  /** Signs up and tells the outcome; settles at the alert's "OK". */
+  signUp: (payload: Record<string, unknown>) => Promise<void>;
   signOut: () => Promise<void>;
   destroyAccount: () => Promise<void>;
 };
@@ -65,6 +66,7 @@ const storable = (value: string) => isUsableToken(value) && value !== droppedTok
 
 const SIGN_IN_REFUSED = '账户或密码错误。\n如账户被锁定，请查收解锁邮件。';
 const SIGN_IN_FAILED = '登录失败，请稍后重试。';
+const SIGN_UP_FAILED = '注册失败，请稍后重试。';
 
 /** The form of a component that is shown: true from its first drawing until it goes. */
 export function useIsOpen(): IsOpen {
@@ -82,9 +84,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const [[isLoading, session], setSession, forgetSession] = useStorageState(SESSION_KEY, storable);
 
   const signIn = useCallback(
-    async (credentials: Record<string, unknown>, setBusy: SetBusy, isOpen?: IsOpen) => {
-      const fail = (message: string) =>
-        alert('错误', message, [{ text: 'OK', onPress: () => setBusy(false) }]);
+    async (credentials: Record<string, unknown>, isOpen?: IsOpen) => {
       let token: string | null;
       try {
         // Key order matters to the service: the grant and client first, then the credentials.
@@ -95,22 +95,12 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           ...credentials,
         };
         token = tokenOf(await post(api.token, body));
+        // An answer without a usable token signs nobody in: nothing is stored, the form stays.
+        if (token !== null) await setSession(token);
       } catch {
-        fail(SIGN_IN_REFUSED);
-        return;
+        return tell('错误', SIGN_IN_REFUSED);
       }
-      // An answer without a usable token signs nobody in: nothing is stored, the form stays.
-      if (token === null) {
-        fail(SIGN_IN_FAILED);
-        return;
-      }
-      try {
-        await setSession(token);
-      } catch {
-        fail(SIGN_IN_REFUSED);
-        return;
-      }
-      setBusy(false);
+      if (token === null) return tell('错误', SIGN_IN_FAILED);
       // A person who left the form meanwhile is somewhere else: going back would leave that.
       if (!isOpen || isOpen()) router.back();
     },
@@ -118,24 +108,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const signUp = useCallback(
-    async (payload: Record<string, unknown>, setBusy: SetBusy) => {
+    async (payload: Record<string, unknown>) => {
       try {
-        const answer = await post(api.users, payload);
-        await setSession(tokenOf(answer));
-        alert('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！', [
-          {
-            text: 'OK',
-            onPress: () => {
-              setBusy(false);
-              router.back();
-            },
-          },
-        ]);
+        await setSession(tokenOf(await post(api.users, payload)));
       } catch (error) {
-        alert('错误', firstErrorText(error, '注册失败，请稍后重试。'), [
-          { text: 'OK', onPress: () => setBusy(false) },
-        ]);
+        return tell('错误', firstErrorText(error, SIGN_UP_FAILED));
       }
+      await tell('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！');
+      router.back();
     },
     [setSession],
   );

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
+import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
 
 import { SessionProvider, useSession, type SessionContextValue } from './index';
@@ -19,6 +19,13 @@ async function renderSession() {
   const hook = renderHook(() => useSession(), { wrapper });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
+}
+
+/** Runs an operation as its form does: busy while it is under way, `setBusy(false)` once it settles. */
+async function asForm(operation: Promise<void>, setBusy: (busy: boolean) => void) {
+  await act(async () => {
+    void operation.then(() => setBusy(false));
+  });
 }
 
 spyOnAlerts();
@@ -61,7 +68,7 @@ describe('signIn', () => {
     const calls = mockFetch(() => ({ body: { access_token: 'tok-new', token_type: 'Bearer' } }));
     const { result } = await renderSession();
     const setBusy = jest.fn();
-    await act(() => result.current.signIn({ login: 'demo', password: 'demo1234' }, setBusy));
+    await asForm(result.current.signIn({ login: 'demo', password: 'demo1234' }), setBusy);
     expect(calls[0].url.pathname).toBe('/oauth/token');
     expect(Object.keys(calls[0].body as object)).toEqual([
       'grant_type',
@@ -96,7 +103,7 @@ describe('signIn', () => {
     mockFetch(() => ({ body }));
     const { result } = await renderSession();
     const setBusy = jest.fn();
-    await act(() => result.current.signIn({ login: 'demo', password: 'x' }, setBusy));
+    await asForm(result.current.signIn({ login: 'demo', password: 'x' }), setBusy);
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
       '错误',
       '登录失败，请稍后重试。',
@@ -105,7 +112,7 @@ describe('signIn', () => {
     expect(result.current.session).toBe('old-token');
     expect(router.back).not.toHaveBeenCalled();
     expect(setBusy).not.toHaveBeenCalled();
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(setBusy).toHaveBeenCalledWith(false);
   });
 
@@ -114,7 +121,7 @@ describe('signIn', () => {
     async (token) => {
       mockFetch(() => ({ body: { access_token: token } }));
       const { result } = await renderSession();
-      await act(() => result.current.signIn({ login: 'demo', password: 'x' }, jest.fn()));
+      await act(() => result.current.signIn({ login: 'demo', password: 'x' }));
       expect(storedItems().get('session')).toBe(token);
       expect(router.back).toHaveBeenCalledTimes(1);
     },
@@ -124,7 +131,10 @@ describe('signIn', () => {
     mockFetch(() => ({ body: { access_token: 'tok-late' } }));
     const { result } = await renderSession();
     const setBusy = jest.fn();
-    await act(() => result.current.signIn({ login: 'demo', password: 'x' }, setBusy, () => false));
+    await asForm(
+      result.current.signIn({ login: 'demo', password: 'x' }, () => false),
+      setBusy,
+    );
     expect(storedItems().get('session')).toBe('tok-late');
     expect(result.current.session).toBe('tok-late');
     expect(router.back).not.toHaveBeenCalled();
@@ -141,13 +151,13 @@ describe('signIn', () => {
     mockFetch(() => reply);
     const { result } = await renderSession();
     const setBusy = jest.fn();
-    await act(() => result.current.signIn({ login: 'demo', password: 'wrong' }, setBusy));
+    await asForm(result.current.signIn({ login: 'demo', password: 'wrong' }), setBusy);
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
       '错误',
       '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
     ]);
     expect(setBusy).not.toHaveBeenCalled();
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(setBusy).toHaveBeenCalledWith(false);
     expect(router.back).not.toHaveBeenCalled();
     expect(result.current.session).toBeNull();
@@ -163,7 +173,7 @@ describe('signUp', () => {
     const calls = mockFetch(() => ({ body: { access_token: 'tok-up' } }));
     const { result } = await renderSession();
     const setBusy = jest.fn();
-    await act(() => result.current.signUp(payload, setBusy));
+    await asForm(result.current.signUp(payload), setBusy);
     expect(calls[0]).toMatchObject({ method: 'POST', body: payload });
     expect(storedItems().get('session')).toBe('tok-up');
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
@@ -171,7 +181,7 @@ describe('signUp', () => {
       '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！',
     ]);
     expect(setBusy).not.toHaveBeenCalled();
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(setBusy).toHaveBeenCalledWith(false);
     expect(router.back).toHaveBeenCalledTimes(1);
   });
@@ -187,10 +197,10 @@ describe('signUp', () => {
     mockFetch(() => reply);
     const { result } = await renderSession();
     const setBusy = jest.fn();
-    await act(() => result.current.signUp(payload, setBusy));
+    await asForm(result.current.signUp(payload), setBusy);
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(['错误', message]);
     expect(setBusy).not.toHaveBeenCalled();
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(setBusy).toHaveBeenCalledWith(false);
     expect(storedItems().has('session')).toBe(false);
   });

@@ -5,8 +5,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, StyleSheet, Text } from 'react-native';
 
 import { ExampleEmail, ServiceOrigin } from '@/config';
-import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
+import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { notifyWithinAct } from '@/testing/query';
 import { SessionProvider } from '@/session';
 import { Colors } from '@/theme';
 
@@ -51,6 +52,7 @@ const rule = (name: string) => screen.getByTestId(`field-${name}`);
 const submit = () => screen.getByTestId('submit');
 
 spyOnAlerts();
+notifyWithinAct();
 
 describe('sign-in form', () => {
   it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
@@ -159,7 +161,7 @@ describe('sign-in form', () => {
     );
     // The overlay stays until the alert is answered.
     expect(screen.getByTestId('form-loading')).toBeTruthy();
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(input('login').props.value).toBe('demo@tevlana.test');
     expect(input('password').props.value).toBe('wrongpass');
@@ -196,6 +198,25 @@ describe('sign-in form', () => {
     expect(storedItems().get('session')).toBe('tok-late');
     expect(screen).toHavePathname('/users');
     expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('a refusal that answers after the person left still tells it, and moves nothing', async () => {
+    const late = deferred<Reply>();
+    mockFetch(() => late.promise);
+    renderAuth();
+    await screen.findByText('会员登录');
+    type('login', 'demo1');
+    type('password', 'wrongpass');
+    fireEvent.press(submit());
+    fireEvent.press(screen.getByText('跳过'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    await act(async () => late.release({ status: 400, body: { message: 'invalid_grant' } }));
+    expect(jest.mocked(Alert.alert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ['错误', '账户或密码错误。\n如账户被锁定，请查收解锁邮件。'],
+    ]);
+    await pressAlertButtonAsync('OK');
+    expect(screen).toHavePathname('/');
+    expect(storedItems().has('session')).toBe(false);
   });
 
   it('"跳过" leaves for the root without sending anything', async () => {
@@ -276,7 +297,7 @@ describe('sign-up form', () => {
     expect(calls[0].url.pathname).toBe('/api/v3/users');
     expect(calls[0].body).toEqual({ user: validSignUp });
     expect(Alert.alert).toHaveBeenCalledWith('错误', '用户名已经被使用', expect.any(Array));
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(input('username').props.value).toBe('newbie');
   });

@@ -5,22 +5,24 @@ import { useIsOpen, useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, ForgotPassword, type SetSelected } from './AuthForm';
-import { useAuthFields } from './useAuthFields';
+import { useAuthFields, useAuthSubmit } from './useAuthFields';
 import { isLoginValid, isSignInPasswordValid } from './validation';
 
 const PASSWORD_PLACEHOLDER = '・・・・・・・・';
 
 const CHECKS = { login: isLoginValid, password: isSignInPasswordValid };
 
+type Credentials = { login: string; password: string };
+
 export function SignIn({ setSelected }: { setSelected: SetSelected }) {
   const { signIn } = useSession();
-  const { values, canSubmit, busy, setBusy, secure, field } = useAuthFields(CHECKS);
+  const { values, canSubmit, secure, field } = useAuthFields(CHECKS);
   const isOpen = useIsOpen();
+  const { submit, busy } = useAuthSubmit((credentials: Credentials) => signIn(credentials, isOpen));
 
   const handleSubmit = () => {
     if (!canSubmit) return;
-    setBusy(true);
-    signIn({ login: values.login, password: values.password }, setBusy, isOpen);
+    submit({ login: values.login, password: values.password });
   };
 
   return (

@@ -3,7 +3,7 @@ import { useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, type SetSelected } from './AuthForm';
-import { useAuthFields } from './useAuthFields';
+import { useAuthFields, useAuthSubmit } from './useAuthFields';
 import {
   isEmailValid,
   isNicknameValid,
@@ -20,13 +20,13 @@ const CHECKS = {
 
 export function SignUp({ setSelected }: { setSelected: SetSelected }) {
   const { signUp } = useSession();
-  const { values, canSubmit, busy, setBusy, secure, field } = useAuthFields(CHECKS);
+  const { values, canSubmit, secure, field } = useAuthFields(CHECKS);
+  const { submit, busy } = useAuthSubmit(signUp);
 
   const handleSubmit = () => {
     if (!canSubmit) return;
-    setBusy(true);
     const { email, username, nickname, password } = values;
-    signUp({ user: { email, username, nickname, password } }, setBusy);
+    submit({ user: { email, username, nickname, password } });
   };
 
   return (

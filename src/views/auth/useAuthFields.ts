@@ -1,4 +1,7 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
+
+import { useAppQueryClient } from '@/client/queryClient';
 
 type Checks<F extends string> = Record<F, (text: string) => boolean>;
 
@@ -9,7 +12,7 @@ function each<F extends string, T>(checks: Checks<F>, make: (name: F) => T): Rec
 
 /**
  * The state an account form keeps: what is typed, whether each field passes its check,
- * which field has the focus, the password's eye and the busy overlay. `checks` names the
+ * which field has the focus and the password's eye. `checks` names the
  * fields and their checks; pass a module constant so the change handlers stay the same.
  */
 export function useAuthFields<F extends string>(checks: Checks<F>) {
@@ -17,7 +20,6 @@ export function useAuthFields<F extends string>(checks: Checks<F>) {
   const [flags, setFlags] = useState(() => each(checks, () => false));
   const [focused, setFocused] = useState<F | null>(null);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
-  const [busy, setBusy] = useState(false);
 
   const handlers = useMemo(
     () =>
@@ -48,5 +50,14 @@ export function useAuthFields<F extends string>(checks: Checks<F>) {
     onChangeText: handlers[name],
   });
 
-  return { values, canSubmit, busy, setBusy, secure, field };
+  return { values, canSubmit, secure, field };
+}
+
+/**
+ * The submission of an account form: `busy` (the overlay) from the tap until the session's
+ * operation is done with, the outcome alert's "OK" included.
+ */
+export function useAuthSubmit<T>(operation: (input: T) => Promise<void>) {
+  const { mutate, isPending } = useMutation({ mutationFn: operation }, useAppQueryClient());
+  return { submit: mutate, busy: isPending };
 }

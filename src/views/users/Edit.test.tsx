@@ -3,8 +3,9 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, StyleSheet, Text } from 'react-native';
 
-import { pressAlertButton, spyOnAlerts } from '@/testing/alerts';
+import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, type Reply } from '@/testing/fetch';
+import { notifyWithinAct } from '@/testing/query';
 
 import { Edit } from './Edit';
 
@@ -23,6 +24,7 @@ async function openEditor(params: Record<string, string>) {
 const save = () => fireEvent.press(screen.getByRole('button', { name: '保存' }));
 
 spyOnAlerts();
+notifyWithinAct();
 
 describe('profile editor body', () => {
   it.each<[string, Record<string, string>, () => void, unknown]>([
@@ -123,7 +125,7 @@ describe('profile editor outcomes', () => {
     );
     expect(screen.getByTestId('form-loading')).toBeTruthy();
     expect(screen).toHavePathname('/users/edit');
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(await screen.findByText('home')).toBeTruthy();
     expect(screen).toHavePathname('/');
   });
@@ -156,7 +158,7 @@ describe('profile editor outcomes', () => {
       expect.objectContaining({ text: 'OK' }),
     ]);
     expect(screen.getByTestId('form-loading')).toBeTruthy();
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(screen).toHavePathname('/users/edit');
     expect(screen.getByLabelText('昵称').props.value).toBe('新名字');
@@ -178,7 +180,7 @@ describe('profile editor outcomes', () => {
     save();
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledWith('错误', '保存失败，请稍后重试。', expect.any(Array));
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
   });
 
@@ -193,9 +195,37 @@ describe('profile editor outcomes', () => {
     await act(async () => answer.release({ body: { errors: ['昵称太长'] } }));
     save();
     expect(calls).toHaveLength(1);
-    pressAlertButton('OK');
+    await pressAlertButtonAsync('OK');
     save();
     await act(async () => {});
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('a save answered after the editor was closed', () => {
+  function Other() {
+    return <Text>other</Text>;
+  }
+
+  it.each<[string, Reply, string]>([
+    ['a success', { body: {} }, '提示'],
+    ['a refusal', { body: { errors: ['昵称太长'] } }, '错误'],
+  ])('%s still shows its alert, and its "OK" goes back nowhere', async (_case, reply, title) => {
+    const answer = deferred<Reply>();
+    mockFetch(() => answer.promise);
+    renderRouter(
+      { _layout: () => <Stack />, index: Home, other: Other, 'users/edit': Edit },
+      { initialUrl: '/' },
+    );
+    act(() => router.push('/other'));
+    act(() => router.push({ pathname: '/users/edit', params: full }));
+    await screen.findByText('基本信息');
+    save();
+    act(() => router.back());
+    expect(await screen.findByText('other')).toBeTruthy();
+    await act(async () => answer.release(reply));
+    expect(jest.mocked(Alert.alert).mock.calls.map((call) => call[0])).toEqual([title]);
+    await pressAlertButtonAsync('OK');
+    expect(screen).toHavePathname('/other');
   });
 });

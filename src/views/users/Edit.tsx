@@ -1,11 +1,13 @@
 import { router, Stack } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { api } from '@/client/paths';
+import { useAppQueryClient } from '@/client/queryClient';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
-import { alert } from '@/platform/alert';
+import { tell } from '@/session';
 import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
@@ -26,15 +28,27 @@ const SEXES = [
   { id: 'unchosen', label: '不选择' },
 ];
 
+/** A save that the service answered with an `errors` list, whatever the status. */
+class SaveRefused extends Error {
+  constructor(readonly errors: unknown[]) {
+    super('profile save refused');
+  }
+}
+
+/** Saves the profile; a refusal, in the answer's `errors` or by its status, is thrown. */
+async function saveProfile(user: EditableUser): Promise<void> {
+  // Absent fields (undefined) drop out of the JSON body.
+  const { errors } = parseAnswer(SaveAnswer, await put(api('users'), { user }));
+  if (errors) throw new SaveRefused(errors);
+}
+
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
   const params = useRouteParams(...FIELDS);
+  const saveId = useId();
   const scheme = useScheme();
   const colors = Palette[scheme];
   const [user, setUser] = useState<EditableUser>(() => params);
-  const [busy, setBusy] = useState(false);
-  // Set by the tap that saves and cleared by the alert's "OK": a second tap meanwhile is ignored.
-  const saving = useRef(false);
   // A save may still answer after the editor was closed with its close button; its "OK" must
   // not go back a second time then.
   const open = useRef(true);
@@ -44,6 +58,26 @@ export function Edit() {
       open.current = false;
     };
   }, []);
+  const client = useAppQueryClient();
+  const mutationKey = useMemo(() => ['profile-save', saveId], [saveId]);
+  // The save stays under way until its alert is answered: the overlay covers the editor and a
+  // second tap is ignored until then.
+  const { mutate, isPending } = useMutation(
+    {
+      mutationKey,
+      mutationFn: saveProfile,
+      onSuccess: async () => {
+        await tell('提示', '修改成功，请下拉刷新个人信息。');
+        if (open.current) router.back();
+      },
+      onError: (error) =>
+        tell(
+          '错误',
+          firstErrorText(error instanceof SaveRefused ? error.errors : error, SAVE_FAILED),
+        ),
+    },
+    client,
+  );
 
   const change = useCallback(
     (field: Field) => (value: string) => setUser((current) => ({ ...current, [field]: value })),
@@ -54,35 +88,10 @@ export function Edit() {
   const onCompany = useMemo(() => change('company'), [change]);
   const onIntroduce = useMemo(() => change('introduce'), [change]);
 
-  const handleSubmit = useCallback(async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    const done = () => {
-      saving.current = false;
-      setBusy(false);
-    };
-    const showError = (message: string) => alert('错误', message, [{ text: 'OK', onPress: done }]);
-    try {
-      // Absent fields (undefined) drop out of the JSON body.
-      const { errors } = parseAnswer(SaveAnswer, await put(api('users'), { user }));
-      if (errors) {
-        showError(firstErrorText(errors, SAVE_FAILED));
-        return;
-      }
-      alert('提示', '修改成功，请下拉刷新个人信息。', [
-        {
-          text: 'OK',
-          onPress: () => {
-            done();
-            if (open.current) router.back();
-          },
-        },
-      ]);
-    } catch (error) {
-      showError(firstErrorText(error, SAVE_FAILED));
-    }
-  }, [user]);
+  const handleSubmit = useCallback(() => {
+    if (client.isMutating({ mutationKey }) > 0) return;
+    mutate(user);
+  }, [client, mutationKey, mutate, user]);
 
   const headerRight = useCallback(
     () => (
@@ -130,7 +139,7 @@ export function Edit() {
           </View>
         </TableSection>
       </KeyboardScroll>
-      {busy ? <FormLoading /> : null}
+      {isPending ? <FormLoading /> : null}
     </View>
   );
 }
