@@ -35,7 +35,7 @@ export type SessionContextValue = {
    */
   signIn: (credentials: Record<string, unknown>, isOpen?: IsOpen) => Promise<void>;
   /** Signs up and tells the outcome; settles at the alert's "OK". */
-  signUp: (payload: Record<string, unknown>) => Promise<void>;
+  signUp: (payload: Record<string, unknown>, isOpen?: IsOpen) => Promise<void>;
   signOut: () => Promise<void>;
   destroyAccount: () => Promise<void>;
 };
@@ -108,14 +108,14 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const signUp = useCallback(
-    async (payload: Record<string, unknown>) => {
+    async (payload: Record<string, unknown>, isOpen?: IsOpen) => {
       try {
         await setSession(tokenOf(await post(api.users, payload)));
       } catch (error) {
         return tell('错误', firstErrorText(error, SIGN_UP_FAILED));
       }
       await tell('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！');
-      router.back();
+      if (!isOpen || isOpen()) router.back();
     },
     [setSession],
   );

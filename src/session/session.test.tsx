@@ -186,6 +186,19 @@ describe('signUp', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  it('a sign-up whose success is answered after the form was left stores the token and goes nowhere', async () => {
+    mockFetch(() => ({ body: { access_token: 'tok-late' } }));
+    const { result } = await renderSession();
+    let open = true;
+    const done = result.current.signUp(payload, () => open);
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    open = false;
+    await pressAlertButtonAsync('OK');
+    await done;
+    expect(storedItems().get('session')).toBe('tok-late');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'the first of the listed errors',

@@ -1,5 +1,5 @@
 import { ExampleEmail } from '@/config';
-import { useSession } from '@/session';
+import { useIsOpen, useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, type SetSelected } from './AuthForm';
@@ -20,8 +20,11 @@ const CHECKS = {
 
 export function SignUp({ setSelected }: { setSelected: SetSelected }) {
   const { signUp } = useSession();
+  const isOpen = useIsOpen();
   const { values, canSubmit, secure, field } = useAuthFields(CHECKS);
-  const { submit, busy } = useAuthSubmit(signUp);
+  const { submit, busy } = useAuthSubmit((payload: Record<string, unknown>) =>
+    signUp(payload, isOpen),
+  );
 
   const handleSubmit = () => {
     if (!canSubmit) return;
