@@ -3,13 +3,19 @@
 // the repository never gains an android/ or ios/ folder. The template is the SDK's own bare
 // template from the npm registry: the one packed inside `expo` (expo/template.tgz) is already the
 // next SDK's.
-// Usage: node scripts/prebuild.mjs <out-dir>   (the copy ends up in <out-dir>)
+// Usage: node scripts/prebuild.mjs [out-dir]   (the copy ends up in out-dir, which must lie outside
+// the project: a copy cannot go inside what it copies)
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { basename, join, relative, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const out = resolve(process.argv[2] ?? 'dist-ci/native');
+const out = resolve(process.argv[2] ?? join(tmpdir(), 'tevlana-native'));
+if (!relative(root, out).startsWith('..')) {
+  console.error(`prebuild: ${out} lies inside the project; give a folder outside it.`);
+  process.exit(1);
+}
 
 // The settings of a release build, as EAS would give them; values any release could have.
 export const RELEASE_ENV = {
