@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Image } from 'expo-image';
 import { Link, router, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -64,18 +65,35 @@ export function TabBarIcon({ name, color }: { name: IconName; color: ColorValue 
   return <SimpleLineIcons name={name} size={25} color={color} />;
 }
 
-/** The close button of modal screens: goes back, which closes the modal. */
-export function CloseButton() {
+/** A 48 dp header button that goes back: the close button of modals and the back arrow. */
+function GoBackButton({
+  label,
+  testID,
+  children,
+}: {
+  label: string;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel="关闭"
+      accessibilityLabel={label}
       onPress={() => router.back()}
       style={styles.target}
-      testID="header-close"
+      testID={testID}
     >
-      <MaterialCommunityIcons name="close" size={25} color={Accent} />
+      {children}
     </Pressable>
+  );
+}
+
+/** The close button of modal screens: goes back, which closes the modal. */
+export function CloseButton() {
+  return (
+    <GoBackButton label="关闭" testID="header-close">
+      <MaterialCommunityIcons name="close" size={25} color={Accent} />
+    </GoBackButton>
   );
 }
 
@@ -87,15 +105,9 @@ export function CloseButton() {
 export function BackButton({ canGoBack }: { canGoBack?: boolean }) {
   if (!canGoBack) return null;
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel="返回"
-      onPress={() => router.back()}
-      style={styles.target}
-      testID="header-back"
-    >
+    <GoBackButton label="返回" testID="header-back">
       <MaterialCommunityIcons name="arrow-left" size={24} color={Accent} />
-    </Pressable>
+    </GoBackButton>
   );
 }
 
