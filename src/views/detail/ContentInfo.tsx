@@ -31,11 +31,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
           would pull up everything below and move the scroll position: the box keeps the
           collapsed height meanwhile (the collapsed summary is never lower than that). */}
       <PlainView style={{ minHeight: shut }} testID="summary-box">
-        <Collapsible
-          collapsed={collapsed}
-          collapsedHeight={shut}
-          duration={COLLAPSE_DURATION}
-        >
+        <Collapsible collapsed={collapsed} collapsedHeight={shut} duration={COLLAPSE_DURATION}>
           <Text
             style={styles.content}
             lightColor={LightText.summary}
