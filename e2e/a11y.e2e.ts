@@ -128,24 +128,29 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-test('the sign-up hints are whole at 360 wide', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 800 });
-  await openApp(page, '/auth');
-  await page.getByRole('link', { name: '会员注册' }).click();
-  for (const name of ['email', 'username', 'nickname']) {
-    const input = page.getByTestId(`input-${name}`);
-    // the placeholder's own width against the room the input gives it
-    const [needed, room] = await input.evaluate((el) => {
-      const field = el as HTMLInputElement;
-      const style = getComputedStyle(field);
-      const canvas = document.createElement('canvas').getContext('2d')!;
-      canvas.font = `${style.fontSize} ${style.fontFamily}`;
-      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
-      return [canvas.measureText(field.placeholder).width, field.clientWidth - padding];
-    });
-    expect.soft(needed, name).toBeLessThanOrEqual(room);
-  }
-});
+for (const [width, height] of [
+  [320, 568],
+  [360, 800],
+  [412, 915],
+] as const)
+  test(`the sign-up hints are whole at ${width} wide`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page, '/auth');
+    await page.getByRole('link', { name: '会员注册' }).click();
+    for (const name of ['email', 'username', 'nickname']) {
+      const input = page.getByTestId(`input-${name}`);
+      // the placeholder's own width against the room the input gives it
+      const [needed, room] = await input.evaluate((el) => {
+        const field = el as HTMLInputElement;
+        const style = getComputedStyle(field);
+        const canvas = document.createElement('canvas').getContext('2d')!;
+        canvas.font = `${style.fontSize} ${style.fontFamily}`;
+        const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+        return [canvas.measureText(field.placeholder).width, field.clientWidth - padding];
+      });
+      expect.soft(needed, name).toBeLessThanOrEqual(room);
+    }
+  });
 
 test('an unknown address shows 页面不存在, whose way home opens the home feed', async ({
   page,
@@ -291,6 +296,21 @@ test.describe('forms on a 320×568 screen', () => {
     });
   }
 
+  test('each row label of the profile editor is on one line', async ({ page, service }) => {
+    const token = await service.signInToken(DEMO.login, DEMO.password);
+    await openApp(page, '/users/edit', { token });
+    for (const label of ['昵称', '性别', '公司・学校名']) {
+      const text = page.getByText(label, { exact: true }).first();
+      await expect(text).toBeVisible();
+      const lines = await text.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      });
+      expect.soft(lines, label).toBe(1);
+    }
+  });
+
   test('the profile editor reaches its self-introduction by scrolling', async ({
     page,
     service,
@@ -327,4 +347,25 @@ test('a settings link to another origin waits for a tap before it opens the brow
   const opened = await popup;
   await opened.waitForLoadState();
   expect(opened.url()).toBe(foreign);
+});
+
+test.describe('reader menus at 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  for (const [path, menu] of [
+    ['/chapters/node-express-api-01', 'chapter-menu'],
+    ['/pages/python-guide-2', 'page-menu'],
+  ] as const) {
+    test(`every row of the menu of ${path} is a target at least 48 high`, async ({ page }) => {
+      await openApp(page, path);
+      await page.getByRole('button', { name: '课程列表' }).click();
+      const rows = page.getByTestId(menu).getByRole('button');
+      await expect(rows.first()).toBeVisible();
+      const heights = await rows.evaluateAll((els) =>
+        els.map((el) => [el.textContent, el.getBoundingClientRect().height] as const),
+      );
+      expect(heights.length).toBeGreaterThan(0);
+      for (const [name, h] of heights) expect.soft(h, String(name)).toBeGreaterThanOrEqual(48);
+    });
+  }
 });

@@ -75,11 +75,13 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
 
 const styles = StyleSheet.create({
   listHeading: { fontWeight: 'bold', fontSize: 15, paddingVertical: 10 },
-  listRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9 },
+  // Rows are touch targets: 48 high at least, whatever the text's own height.
+  listRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 9 },
   menuHeading: { fontWeight: 'bold', fontSize: 14, paddingHorizontal: 12, paddingVertical: 10 },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },

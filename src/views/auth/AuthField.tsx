@@ -1,6 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { Colors } from '@/theme';
 import { Text, View } from '@/views/themed';
@@ -32,6 +38,9 @@ export const AuthField = memo(function AuthField({
   onChangeText,
   secure,
 }: Props) {
+  // The hints are the only place the rules are stated: below 360 wide the longest one
+  // ("英文或数字，5位以上，不能以数字开头") is cut at 15, so narrow screens draw the input at 13.
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -40,7 +49,7 @@ export const AuthField = memo(function AuthField({
         testID={`field-${name}`}
       >
         <TextInput
-          style={styles.input}
+          style={[styles.input, narrow && styles.inputNarrow]}
           value={value}
           placeholder={placeholder}
           placeholderTextColor={Colors.authPlaceholder}
@@ -89,6 +98,8 @@ export const AuthField = memo(function AuthField({
   );
 });
 
+export const NARROW_SCREEN = 360;
+
 const styles = StyleSheet.create({
   field: { marginBottom: 18, backgroundColor: 'transparent' },
   label: { fontSize: 14, marginBottom: 8 },
@@ -101,6 +112,7 @@ const styles = StyleSheet.create({
     height: 46,
   },
   input: { flex: 1, color: Colors.authInputText, fontSize: 15, height: '100%' },
+  inputNarrow: { fontSize: 13 },
   icon: { marginLeft: 6 },
   mark: { marginLeft: 6, backgroundColor: 'transparent' },
 });

@@ -13,6 +13,12 @@ export const COLLAPSE_DURATION = 300;
 /** The summary of a detail screen, cut to 200 high until the chevron opens it. */
 export function ContentInfo({ target, title }: { target: { content?: string }; title: string }) {
   const [collapsed, setCollapsed] = useState(true);
+  // A summary shorter than the collapsed height is held at its own height, so that neither state
+  // leaves an empty band between the text and the chevron. Until it is measured the box keeps
+  // the collapsed height.
+  const [textHeight, setTextHeight] = useState<number>();
+  const fits = textHeight !== undefined && textHeight <= COLLAPSED_HEIGHT;
+  const shut = fits ? textHeight : COLLAPSED_HEIGHT;
   const fade = useSchemeColor(SchemeColors.summaryFade);
   const openColor = useSchemeColor(SchemeColors.summaryClose);
 
@@ -24,20 +30,20 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
       {/* While it measures the opened text the container draws itself 0 high for a moment, which
           would pull up everything below and move the scroll position: the box keeps the
           collapsed height meanwhile (the collapsed summary is never lower than that). */}
-      <PlainView style={styles.box} testID="summary-box">
-        <Collapsible
-          collapsed={collapsed}
-          collapsedHeight={COLLAPSED_HEIGHT}
-          duration={COLLAPSE_DURATION}
-        >
-          <Text style={styles.content} lightColor={LightText.summary}>
+      <PlainView style={{ minHeight: shut }} testID="summary-box">
+        <Collapsible collapsed={collapsed} collapsedHeight={shut} duration={COLLAPSE_DURATION}>
+          <Text
+            style={styles.content}
+            lightColor={LightText.summary}
+            onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
+          >
             {target.content}
           </Text>
         </Collapsible>
         <LinearGradient
           colors={fade}
           pointerEvents="none"
-          style={[styles.fade, { height: collapsed ? 42 : 0 }]}
+          style={[styles.fade, { height: collapsed && !fits ? 42 : 0 }]}
         />
       </PlainView>
       <Pressable
@@ -60,7 +66,6 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 15, paddingTop: 15 },
   title: { fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
-  box: { minHeight: COLLAPSED_HEIGHT },
   content: { fontSize: 14, lineHeight: 22 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   toggle: { alignSelf: 'center', padding: 6 },

@@ -155,6 +155,25 @@ describe('ContentInfo', () => {
     expect(box.height).toBeUndefined();
   });
 
+  // Regression: a summary shorter than 200 was held at 200 open and shut, leaving an empty band
+  // between its last line and the chevron.
+  it.each([
+    [88, 88],
+    [200, 200],
+    [460, 200],
+  ])('a text %i high is shut at %i, open or not', async (measured, shut) => {
+    await show(<ContentInfo target={{ content: '短。' }} title="课程概要" />);
+    fireEvent(screen.getByText('短。'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: measured } },
+    });
+    for (const label of ['展开', '收起']) {
+      expect(screen.UNSAFE_getByType(Collapsible).props.collapsedHeight).toBe(shut);
+      const box = StyleSheet.flatten(screen.getByTestId('summary-box').props.style);
+      expect(box.minHeight).toBe(shut);
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+  });
+
   it.each(['课程概要', '授课老师'])('"%s" is a heading', async (title) => {
     await show(
       <>

@@ -59,7 +59,14 @@ const ChapterRow = memo(function ChapterRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12 },
+  // A row is a touch target: 48 high at least, whatever the text's own height.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
   title: { flex: 1, marginLeft: 8, fontSize: 14 },
   time: { marginLeft: 8, fontSize: 12 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 38 },

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { fromSeg } from '@/client/paths';
 import {
   ChapterResultsList,
@@ -6,6 +8,7 @@ import {
   PageResultsList,
   ToolsList,
 } from '@/views/lists';
+import { View } from '@/views/themed';
 import { useRouteParams } from '@/views/useRouteParams';
 
 import { DEFAULT_TYPE, searchUrl } from './kinds';
@@ -26,5 +29,13 @@ export function Results() {
   const List = Object.prototype.hasOwnProperty.call(LISTS, type)
     ? LISTS[type as keyof typeof LISTS]
     : CoursesList;
-  return <List url={searchUrl(keyword, type)} />;
+  // The list draws no ground of its own: without this one the stack's default grey (black in
+  // the dark scheme) shows around the rows and below the empty view.
+  return (
+    <View style={styles.screen}>
+      <List url={searchUrl(keyword, type)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

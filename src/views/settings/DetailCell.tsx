@@ -41,7 +41,9 @@ export const DetailCell = memo(function DetailCell({
 });
 
 export const detailCellStyles = StyleSheet.create({
-  content: { height: 32, alignItems: 'flex-start' },
+  // At the top, the two texts on one baseline: a Chinese title and a Latin detail (an e-mail
+  // address) come from fonts of different heights, and top-aligned boxes put them 3 apart.
+  content: { height: 32, alignItems: 'baseline' },
   title: { fontSize: 14, fontWeight: '300', marginRight: 12 },
   detail: { flex: 1, fontSize: 14, fontWeight: '300', textAlign: 'right', maxWidth: '80%' },
 });

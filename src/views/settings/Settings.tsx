@@ -10,6 +10,7 @@ import { ScrollView } from '@/views/themed';
 
 import { ActionCell, LinkCell } from './cells';
 import { TableSection } from './TableSection';
+import { useRowColor } from './useRowColor';
 
 const BROWSE = [
   { title: '课程辅导服务？', path: '/service' },
@@ -67,20 +68,22 @@ export function Settings() {
     ]);
   }, [onSignOut]);
 
+  const rowColor = useRowColor();
+
   return (
     <ScrollView testID="settings">
-      <TableSection header="浏览">
+      <TableSection header="浏览" rowColor={rowColor}>
         {BROWSE.map((row) => (
           <LinkCell key={row.path} title={row.title} uri={pageUrl(row.path)} />
         ))}
       </TableSection>
-      <TableSection header={`Tevlana（${VersionText}）`}>
+      <TableSection header={`Tevlana（${VersionText}）`} rowColor={rowColor}>
         <LinkCell title="隐私政策" uri={pageUrl('/privacy')} />
         <LinkCell title="使用条款" uri={pageUrl('/rules')} />
         <ActionCell title="App 备案号" color={Accent} onPress={showFilingNumber} />
       </TableSection>
       {session ? (
-        <TableSection>
+        <TableSection rowColor={rowColor}>
           <ActionCell title="注销账户" color={Colors.danger} onPress={confirmDestroy} />
           <ActionCell title="安全退出" color={Colors.button} onPress={confirmSignOut} />
         </TableSection>

@@ -12,10 +12,14 @@ export function TableSection({
   header,
   children,
   style,
+  rowColor,
 }: {
   header?: string;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The rows' ground where it differs from the section's: it fills the gap left of each inset
+   * line, which would otherwise show the section's ground as a notch between rows. */
+  rowColor?: string;
 }) {
   const headerColor = useSchemeColor(SchemeColors.tableHeader);
   const lineColor = useSchemeColor(SchemeColors.tableLine);
@@ -31,7 +35,9 @@ export function TableSection({
       {rows.map((row, index) => (
         <Fragment key={row.key ?? index}>
           {index > 0 ? (
-            <PlainView style={[styles.line, styles.inset, { backgroundColor: lineColor }]} />
+            <PlainView style={{ backgroundColor: rowColor }} testID="inset-line">
+              <PlainView style={[styles.line, styles.inset, { backgroundColor: lineColor }]} />
+            </PlainView>
           ) : null}
           {row}
         </Fragment>

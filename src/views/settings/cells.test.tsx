@@ -3,6 +3,7 @@ import { useColorScheme } from 'react-native';
 
 import { DetailCell, detailCellStyles } from './DetailCell';
 import { ActionCell } from './cells';
+import { TableSection } from './TableSection';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -52,5 +53,18 @@ describe('colours by scheme', () => {
     expect(screen.getByText('App 备案号')).toHaveStyle({ color: '#e29447', textAlign: 'center' });
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // Regression: the gap left of each inset line showed the section's ground, a brown notch
+  // between the grey rows of the dark settings table.
+  it("the gap beside an inset line has the rows' ground", () => {
+    setScheme('dark');
+    render(
+      <TableSection rowColor="#1C1C1E">
+        <ActionCell title="注销账户" color="#ff7f6f" onPress={jest.fn()} />
+        <ActionCell title="安全退出" color="#1f99b0" onPress={jest.fn()} />
+      </TableSection>,
+    );
+    expect(screen.getByTestId('inset-line')).toHaveStyle({ backgroundColor: '#1C1C1E' });
   });
 });

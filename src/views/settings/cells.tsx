@@ -14,7 +14,9 @@ export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; 
   return (
     <Link href={href.settingsPage(uri, title)} asChild>
       <Pressable role="button" style={StyleSheet.flatten([styles.row, { backgroundColor }])}>
-        <PlainText style={[styles.title, { color: Accent }]}>{title}</PlainText>
+        <PlainText style={[styles.title, styles.besideChevron, { color: Accent }]}>
+          {title}
+        </PlainText>
         {/* The disclosure chevron. */}
         <PlainView style={styles.chevron} />
       </Pressable>
@@ -40,9 +42,15 @@ export const ActionCell = memo(function ActionCell({
   );
 });
 
+// The chevron's width and its margin.
+const CHEVRON_ROOM = 9 + 4;
+
 const styles = StyleSheet.create({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   title: { flex: 1, textAlign: 'center', fontSize: 15 },
+  // As wide on the left as the chevron takes on the right, so that a title with a chevron is
+  // centred on the same line as one without.
+  besideChevron: { marginLeft: CHEVRON_ROOM },
   chevron: {
     width: 9,
     height: 9,

@@ -221,7 +221,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 15,
   },
-  label: { fontSize: 15, marginRight: 12 },
+  // The label keeps its width: at 320 the input's own width squeezed "公司・学校名" onto two lines.
+  label: { fontSize: 15, marginRight: 12, flexShrink: 0 },
   input: { flex: 1, textAlign: 'right', fontSize: 15, paddingVertical: 10 },
   radios: {
     flex: 1,

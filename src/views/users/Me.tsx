@@ -87,7 +87,7 @@ export function Me() {
           </PlainText>
         </View>
         <Link href={href.editProfile(editParams(user))} asChild>
-          <Pressable role="link" style={styles.edit}>
+          <Pressable role="link" style={styles.edit} hitSlop={EDIT_SLOP}>
             <PlainText style={styles.editText}>个人信息变更</PlainText>
           </Pressable>
         </Link>
@@ -108,9 +108,15 @@ export function Me() {
   );
 }
 
+// The bordered link is drawn 25 high; the slop makes a target 49 high.
+const EDIT_SLOP = { top: 12, bottom: 12, left: 4, right: 4 };
+
 const styles = StyleSheet.create({
+  // 50 high, growing when the text needs a third line (at 320 wide, or with a long address)
+  // instead of cutting it.
   banner: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
     backgroundColor: Colors.infoBlue,
     flexDirection: 'row',
     alignItems: 'center',
