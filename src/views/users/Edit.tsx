@@ -1,13 +1,13 @@
 import { router, Stack } from 'expo-router';
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { api } from '@/client/paths';
 import { useAppQueryClient } from '@/client/queryClient';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
-import { tell } from '@/session';
+import { tell, useIsOpen } from '@/session';
 import { Accent, Colors, Palette, useScheme } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
@@ -51,13 +51,7 @@ export function Edit() {
   const [user, setUser] = useState<EditableUser>(() => params);
   // A save may still answer after the editor was closed with its close button; its "OK" must
   // not go back a second time then.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
   const client = useAppQueryClient();
   const mutationKey = useMemo(() => ['profile-save', saveId], [saveId]);
   // The save stays under way until its alert is answered: the overlay covers the editor and a
@@ -68,7 +62,7 @@ export function Edit() {
       mutationFn: saveProfile,
       onSuccess: async () => {
         await tell('提示', '修改成功，请下拉刷新个人信息。');
-        if (open.current) router.back();
+        if (isOpen()) router.back();
       },
       onError: (error) =>
         tell(
