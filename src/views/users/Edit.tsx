@@ -8,7 +8,7 @@ import { useAppQueryClient } from '@/client/queryClient';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
 import { tell, useIsOpen } from '@/session';
-import { Accent, Colors, Palette, useScheme } from '@/theme';
+import { Accent, Colors, useThemeColor } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
 import { KeyboardScroll } from '@/views/KeyboardScroll';
@@ -46,8 +46,7 @@ async function saveProfile(user: EditableUser): Promise<void> {
 export function Edit() {
   const params = useRouteParams(...FIELDS);
   const saveId = useId();
-  const scheme = useScheme();
-  const colors = Palette[scheme];
+  const textColor = useThemeColor({}, 'text');
   const [user, setUser] = useState<EditableUser>(() => params);
   // A save may still answer after the editor was closed with its close button; its "OK" must
   // not go back a second time then.
@@ -101,27 +100,22 @@ export function Edit() {
       <Stack.Screen options={{ headerRight }} />
       <KeyboardScroll>
         <TableSection header="基本信息">
-          <TextRow
-            label="昵称"
-            value={user.nickname}
-            onChangeText={onNickname}
-            color={colors.text}
-          />
+          <TextRow label="昵称" value={user.nickname} onChangeText={onNickname} color={textColor} />
           <View style={styles.row}>
             <Text style={styles.label}>性别</Text>
-            <SexChoice selected={user.sex} onSelect={onSex} color={colors.text} />
+            <SexChoice selected={user.sex} onSelect={onSex} color={textColor} />
           </View>
           <TextRow
             label="公司・学校名"
             value={user.company}
             onChangeText={onCompany}
-            color={colors.text}
+            color={textColor}
           />
         </TableSection>
         <TableSection header="自我介绍">
           <View style={styles.introRow}>
             <TextInput
-              style={[styles.intro, { color: colors.text }]}
+              style={[styles.intro, { color: textColor }]}
               value={user.introduce ?? ''}
               onChangeText={onIntroduce}
               placeholder="自我介绍"
