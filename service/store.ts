@@ -93,12 +93,11 @@ export async function checkPassword(password: string, stored: string): Promise<b
   return timingSafeEqual(actual, expected);
 }
 
-/** Checked against when the login names no account, so that such a sign-in costs the same. */
-let dummy: string | null = null;
-export function dummyHash(): string {
-  dummy ??= hashPasswordSync('no account has this password');
-  return dummy;
-}
+/**
+ * Checked against when the login names no account, so that such a sign-in costs the same: the
+ * cost is in the check, so a random salt and key serve, and no password hashes to them.
+ */
+export const DUMMY_HASH = encode(randomBytes(16), randomBytes(KEY_LENGTH));
 
 // Hashing the seed accounts takes a noticeable moment, so it is done once per process and
 // every reset reuses the result.

@@ -17,7 +17,7 @@ import type { SignInGuard } from '../signin-guard';
 import {
   checkPassword,
   deleteUser,
-  dummyHash,
+  DUMMY_HASH,
   hashPassword,
   issueToken,
   type State,
@@ -84,7 +84,7 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       clientAddress(c),
       async () => {
         // An unknown login is checked against a dummy hash, so it takes as long as a known one.
-        const ok = await checkPassword(password, known?.passwordHash ?? dummyHash());
+        const ok = await checkPassword(password, known?.passwordHash ?? DUMMY_HASH);
         // Looked up again: the account may have been deleted (or the state reset) meanwhile.
         return ok && known ? (state.users.find((u) => u.id === known.id) ?? null) : null;
       },

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { lastAlert, pressAlertButton } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
 
 const APP = path.join(__dirname, '..', 'app');
@@ -103,13 +104,9 @@ describe('the root layout', () => {
     mockFetch(() => ({ status: 401, body: { message: 'unauthorized' } }));
     renderRouter(APP, { initialUrl: '/' });
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    const [title, message, buttons] = alertSpy.mock.calls[0] as [
-      string,
-      string,
-      { onPress: () => void }[],
-    ];
+    const { title, message } = lastAlert();
     expect([title, message]).toEqual(['提示', '登录超时，请重新登录！']);
-    act(() => buttons[0].onPress());
+    pressAlertButton('OK');
     await waitFor(() => expect(screen).toHavePathname('/users'));
     expect(storedItems().has('session')).toBe(false);
     alertSpy.mockRestore();

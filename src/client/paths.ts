@@ -7,9 +7,8 @@ import { ServiceOrigin } from '@/config';
  * are escaped, so a deep link cannot reach another resource; a segment of dots alone, which
  * URL parsing would treat as "go up", is escaped twice so that it names nothing.
  */
-export function seg(value: string | number | string[] | undefined): string {
-  const text = Array.isArray(value) ? value.join('/') : String(value ?? '');
-  const encoded = encodeURIComponent(text);
+export function seg(value: string | number): string {
+  const encoded = encodeURIComponent(String(value));
   return /^\.{1,2}$/.test(encoded) ? encoded.replace(/\./g, '%252E') : encoded;
 }
 
@@ -22,7 +21,7 @@ export function fromSeg(value: string): string {
 }
 
 /** A path of the JSON API: `api('courses', slug)` gives "/api/v3/courses/{slug}.json". */
-export function api(collection: string, key?: string | number | string[]): string {
+export function api(collection: string, key?: string | number): string {
   return key === undefined
     ? `/api/v3/${collection}.json`
     : `/api/v3/${collection}/${seg(key)}.json`;

@@ -80,19 +80,21 @@ export function firstErrorText(source: unknown, fallback: string): string {
     : fallback;
 }
 
+/** The headers of a JSON call, with the user's token when there is one. */
+export function jsonHeaders(token: string | null): Record<string, string> {
+  return {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+  };
+}
+
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const { method = 'GET', params, body } = options;
   const url = buildUrl(ServiceOrigin, path, params);
-  const token = await readToken();
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-  if (token) headers.Authorization = `Bearer ${token}`;
-
   const response = await fetch(url, {
     method,
-    headers,
+    headers: jsonHeaders(await readToken()),
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -21,8 +21,9 @@ export function markTokenDropped(token: string | null): void {
   dropped = token;
 }
 
-export function droppedToken(): string | null {
-  return dropped;
+/** Whether a stored token may be sent: it can travel, and the session has not dropped it. */
+export function isSendableToken(value: unknown): value is string {
+  return isUsableToken(value) && value !== dropped;
 }
 
 /** The token to send with a call, or none: a token that cannot travel is never sent. */
@@ -33,6 +34,5 @@ export async function readToken(): Promise<string | null> {
   } catch {
     return null;
   }
-  if (!isUsableToken(value) || value === dropped) return null;
-  return value;
+  return isSendableToken(value) ? value : null;
 }

@@ -17,6 +17,15 @@ export type Answer<D> = {
 };
 export type AnswerSchemaOf<D> = z.ZodMiniType<Answer<D>>;
 
+/** Loads one answer and checks it by `schema`, or by the bare envelope when there is none. */
+export async function getAnswer<D>(
+  path: string,
+  params: Params | undefined,
+  schema: AnswerSchemaOf<D> | undefined,
+): Promise<Answer<D>> {
+  return parseAnswer((schema ?? AnyAnswer) as AnswerSchemaOf<D>, await get(path, params));
+}
+
 type State<D> = {
   meta: Data;
   data: D;
@@ -105,10 +114,7 @@ export function useFetchData<D extends Data = Data>(
       queryKey: ['screen', owner, target],
       queryFn: async () => {
         try {
-          const answer = parseAnswer(
-            (schemaRef.current ?? AnyAnswer) as AnswerSchemaOf<D>,
-            await get(path, params),
-          );
+          const answer = await getAnswer(path, params, schemaRef.current);
           if (targetRef.current === target) dispatch({ type: 'loaded', answer });
           return answer;
         } catch (error) {

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useId, useRef } from 'react';
 
 import { useAppQueryClient } from './queryClient';
-import { get } from './request';
-import { AnyAnswer, parseAnswer } from './schemas';
-import type { AnswerSchemaOf, Data, FetchData } from './useFetchData';
+import { getAnswer, type AnswerSchemaOf, type Data, type FetchData } from './useFetchData';
 
 export type ListKey = 'courses' | 'documents' | 'tools' | 'chapters' | 'pages' | 'notices';
 
@@ -52,11 +50,7 @@ export function useLoadMore<D extends Data>(
     try {
       const answer = await client.fetchQuery({
         queryKey: ['page', owner, started.path, started.generation, next],
-        queryFn: async () =>
-          parseAnswer(
-            (started.schema ?? AnyAnswer) as AnswerSchemaOf<D>,
-            await get(started.path, { page: next }),
-          ),
+        queryFn: () => getAnswer(started.path, { page: next }, started.schema),
       });
       // a refresh or a new path since the call started: this page belongs to nothing shown
       if (current.current.generation !== started.generation) return;

@@ -13,7 +13,7 @@ import { OAuthClientId, OAuthClientSecret } from '@/config';
 import { api } from '@/client/paths';
 import { del, firstErrorText, post, SESSION_KEY } from '@/client/request';
 import { parseAnswer, TokenAnswer } from '@/client/schemas';
-import { droppedToken, isUsableToken, markTokenDropped } from '@/client/token';
+import { isSendableToken, isUsableToken, markTokenDropped } from '@/client/token';
 import { setItem } from '@/platform/secureStore';
 
 import { useStorageState } from './storage';
@@ -61,9 +61,6 @@ function tokenOf(answer: unknown): string | null {
   return isUsableToken(token) ? token : null;
 }
 
-/** A stored value counts as a session when it can travel and was not dropped before. */
-const storable = (value: string) => isUsableToken(value) && value !== droppedToken();
-
 const SIGN_IN_REFUSED = '账户或密码错误。\n如账户被锁定，请查收解锁邮件。';
 const SIGN_IN_FAILED = '登录失败，请稍后重试。';
 const SIGN_UP_FAILED = '注册失败，请稍后重试。';
@@ -81,7 +78,11 @@ export function useIsOpen(): IsOpen {
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [[isLoading, session], setSession, forgetSession] = useStorageState(SESSION_KEY, storable);
+  // A stored value counts as a session when it could be sent.
+  const [[isLoading, session], setSession, forgetSession] = useStorageState(
+    SESSION_KEY,
+    isSendableToken,
+  );
 
   const signIn = useCallback(
     async (credentials: Record<string, unknown>, isOpen?: IsOpen) => {

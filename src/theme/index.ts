@@ -44,12 +44,7 @@ export function useThemeColor(overrides: ThemeOverrides, key: PaletteKey): strin
   return override ?? Palette[scheme][key];
 }
 
-/** Picks the light or the dark value for the current scheme. */
-export function useSchemeValue<T>(light: T, dark: T): T {
-  return useScheme() === 'dark' ? dark : light;
-}
-
 /** The current scheme's half of a named pair of `SchemeColors`. */
 export function useSchemeColor<T>(pair: SchemePair<T>): T {
-  return useSchemeValue(pair.light, pair.dark);
+  return useScheme() === 'dark' ? pair.dark : pair.light;
 }

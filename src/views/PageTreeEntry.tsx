@@ -10,7 +10,7 @@ import { StatusBadge } from '@/views/StatusBadge';
 import { PlainView, Text } from '@/views/themed';
 
 /** How far each level of the page tree is indented. */
-export const INDENT = 20;
+const INDENT = 20;
 
 type Props =
   /** In a document's page list: a row is a link to the page reader. */

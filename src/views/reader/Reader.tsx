@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import type * as z from 'zod/mini';
 
 import { api, site } from '@/client/paths';
+import { jsonHeaders } from '@/client/request';
 import { ChapterAnswer, PageAnswer, type Chapter, type Page } from '@/client/schemas';
 import { useFetchData, type Answer, type Data } from '@/client/useFetchData';
 import { useSession } from '@/session';
@@ -76,17 +77,7 @@ function Reader<D extends Data, Item extends { slug: string }>({
   );
   const uri = site.content(kind.collection, slug);
   const source = useMemo(
-    () =>
-      kind.withToken
-        ? {
-            uri,
-            headers: {
-              Accept: 'application/json',
-              'Content-Type': 'application/json',
-              ...(token ? { Authorization: `Bearer ${token}` } : {}),
-            },
-          }
-        : { uri },
+    () => (kind.withToken ? { uri, headers: jsonHeaders(token) } : { uri }),
     [kind.withToken, uri, token],
   );
   const menu = useMemo(() => kind.menu(data, choose), [kind, data, choose]);

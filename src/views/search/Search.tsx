@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Accent, Colors, Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
+import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
 import { PlainScrollView, PlainText, PlainView, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
@@ -46,7 +46,7 @@ const Chip = memo(function Chip({
 
 /** The search form: a keyword and the kind of content to search. */
 export function Search() {
-  const scheme = useScheme();
+  const iconColor = useThemeColor({}, 'text');
   const textColor = useSchemeColor(SchemeColors.searchText);
   const [keyword, setKeyword] = useState('');
   const [type, setType] = useState<SearchType>(DEFAULT_TYPE);
@@ -60,7 +60,7 @@ export function Search() {
   return (
     <View style={styles.screen}>
       <View style={styles.box}>
-        <Ionicons name="search-outline" size={18} color={Palette[scheme].text} />
+        <Ionicons name="search-outline" size={18} color={iconColor} />
         <TextInput
           style={[styles.input, { color: textColor }]}
           value={keyword}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Palette, SchemeColors, useScheme, useSchemeColor } from '@/theme';
+import { SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
 import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
@@ -26,12 +26,12 @@ export const DetailCell = memo(function DetailCell({
   detailTextStyle = detailCellStyles.detail,
   testID,
 }: Props) {
-  const scheme = useScheme();
+  const background = useThemeColor({}, 'background');
   const titleColor = useSchemeColor(SchemeColors.detailCellTitle);
   const detailColor = useSchemeColor(SchemeColors.detailCellDetail);
   return (
     <PlainView
-      style={[styles.row, { backgroundColor: Palette[scheme].background }, contentContainerStyle]}
+      style={[styles.row, { backgroundColor: background }, contentContainerStyle]}
       testID={testID}
     >
       <PlainText style={[{ color: titleColor }, titleTextStyle]}>{title}</PlainText>

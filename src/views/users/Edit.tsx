@@ -1,14 +1,14 @@
 import { router, Stack } from 'expo-router';
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { api } from '@/client/paths';
 import { useAppQueryClient } from '@/client/queryClient';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
-import { tell } from '@/session';
-import { Accent, Colors, Palette, useScheme } from '@/theme';
+import { tell, useIsOpen } from '@/session';
+import { Accent, Colors, useThemeColor } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
 import { KeyboardScroll } from '@/views/KeyboardScroll';
@@ -46,18 +46,11 @@ async function saveProfile(user: EditableUser): Promise<void> {
 export function Edit() {
   const params = useRouteParams(...FIELDS);
   const saveId = useId();
-  const scheme = useScheme();
-  const colors = Palette[scheme];
+  const textColor = useThemeColor({}, 'text');
   const [user, setUser] = useState<EditableUser>(() => params);
   // A save may still answer after the editor was closed with its close button; its "OK" must
   // not go back a second time then.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const isOpen = useIsOpen();
   const client = useAppQueryClient();
   const mutationKey = useMemo(() => ['profile-save', saveId], [saveId]);
   // The save stays under way until its alert is answered: the overlay covers the editor and a
@@ -68,7 +61,7 @@ export function Edit() {
       mutationFn: saveProfile,
       onSuccess: async () => {
         await tell('提示', '修改成功，请下拉刷新个人信息。');
-        if (open.current) router.back();
+        if (isOpen()) router.back();
       },
       onError: (error) =>
         tell(
@@ -107,27 +100,22 @@ export function Edit() {
       <Stack.Screen options={{ headerRight }} />
       <KeyboardScroll>
         <TableSection header="基本信息">
-          <TextRow
-            label="昵称"
-            value={user.nickname}
-            onChangeText={onNickname}
-            color={colors.text}
-          />
+          <TextRow label="昵称" value={user.nickname} onChangeText={onNickname} color={textColor} />
           <View style={styles.row}>
             <Text style={styles.label}>性别</Text>
-            <SexChoice selected={user.sex} onSelect={onSex} color={colors.text} />
+            <SexChoice selected={user.sex} onSelect={onSex} color={textColor} />
           </View>
           <TextRow
             label="公司・学校名"
             value={user.company}
             onChangeText={onCompany}
-            color={colors.text}
+            color={textColor}
           />
         </TableSection>
         <TableSection header="自我介绍">
           <View style={styles.introRow}>
             <TextInput
-              style={[styles.intro, { color: colors.text }]}
+              style={[styles.intro, { color: textColor }]}
               value={user.introduce ?? ''}
               onChangeText={onIntroduce}
               placeholder="自我介绍"

@@ -20,13 +20,11 @@ import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
 import { Loading, NetworkError } from '@/views/statusViews';
 import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
 /** The editor's route parameters: the user's values, leaving out those never filled in. */
 export function editParams(user: Partial<User>): Record<string, string> {
   const params: Record<string, string> = {};
   for (const key of ['nickname', 'sex', 'company', 'introduce'] as const) {
-    const value = text(user[key]);
+    const value = user[key];
     if (value !== undefined) params[key] = value;
   }
   return params;
@@ -63,27 +61,27 @@ export function Me() {
         <PlainView style={styles.banner} testID="confirm-banner">
           <MaterialCommunityIcons name="email-check-outline" size={22} color={Colors.white} />
           <PlainText style={styles.bannerText}>
-            {`请登录您的注册邮箱(${text(user.email) ?? ''})，并点击账户认证链接。注册后30天内未认证，您的账户将被禁用！`}
+            {`请登录您的注册邮箱(${user.email ?? ''})，并点击账户认证链接。注册后30天内未认证，您的账户将被禁用！`}
           </PlainText>
         </PlainView>
       )}
       <View style={styles.profile}>
         <Image
-          source={text(user.avatar) ? { uri: user.avatar } : undefined}
+          source={user.avatar ? { uri: user.avatar } : undefined}
           style={styles.avatar}
           contentFit="cover"
-          accessibilityLabel={text(user.nickname) ?? '头像'}
+          accessibilityLabel={user.nickname ?? '头像'}
         />
         <View style={styles.lines}>
           <Text style={styles.nickname} numberOfLines={1}>
-            {text(user.nickname) ?? ''}
+            {user.nickname ?? ''}
           </Text>
           <PlainText
             style={[styles.line, { color: lineColor }]}
           >{`学籍编号：${user.id ?? ''}`}</PlainText>
           <RoleBadge role={user.role} />
           <PlainText style={[styles.line, { color: lineColor }]} numberOfLines={1}>
-            {text(user.company) ?? ''}
+            {user.company ?? ''}
           </PlainText>
         </View>
         <Link href={href.editProfile(editParams(user))} asChild>
@@ -93,12 +91,12 @@ export function Me() {
         </Link>
       </View>
       <TableSection style={styles.table}>
-        <DetailCell title="电子邮箱" detail={text(user.email)} testID="email-row" />
-        <DetailCell title="性别" detail={text(user.sex_name)} />
-        <DetailCell title="公司" detail={text(user.company)} />
+        <DetailCell title="电子邮箱" detail={user.email} testID="email-row" />
+        <DetailCell title="性别" detail={user.sex_name} />
+        <DetailCell title="公司" detail={user.company} />
         <DetailCell
           title="自我介绍"
-          detail={text(user.introduce)}
+          detail={user.introduce}
           contentContainerStyle={styles.growingRow}
           detailTextStyle={[detailCellStyles.detail, styles.leftAligned]}
           testID="introduce-row"
