@@ -258,7 +258,7 @@ export const ErrorBody = z.object({
   errors: z.catch(z.optional(z.array(z.unknown())), undefined),
 });
 
-export class MalformedAnswer extends Error {
+class MalformedAnswer extends Error {
   constructor() {
     super('malformed answer');
     this.name = 'MalformedAnswer';

@@ -5,7 +5,7 @@ import type { ShareContent } from './shareTypes';
 export type { ShareContent } from './shareTypes';
 
 /** Android's share sheet drops `url`, so the address goes into the text, after the message. */
-export function androidShareText({ message, url }: ShareContent): string {
+function androidShareText({ message, url }: ShareContent): string {
   return message ? `${message}\n${url}` : url;
 }
 
