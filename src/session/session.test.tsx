@@ -220,7 +220,9 @@ describe('signUp', () => {
     async (_name, reply, write) => {
       storedItems().set('session', 'old-token');
       const calls = mockFetch(() => reply);
-      jest.mocked(SecureStore[write]).mockRejectedValueOnce(new Error('keystore refuses'));
+      const refused =
+        write === 'setItemAsync' ? SecureStore.setItemAsync : SecureStore.deleteItemAsync;
+      jest.mocked(refused).mockRejectedValueOnce(new Error('keystore refuses'));
       const { result } = await renderSession();
       let outcome: unknown;
       await act(async () => {
