@@ -154,6 +154,39 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('profile values that hold an escape', () => {
+  test('a nickname holding "%41" opens and is saved unchanged', async ({ page, service }) => {
+    const token = await service.signInToken(DEMO.login, DEMO.password);
+    const stored = { nickname: '张%41伟', company: '50%25 大学', introduce: '%E5%89%8D 端' };
+    const seed = await fetch(`${service.origin}/api/v3/users.json`, {
+      method: 'PUT',
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({ user: stored }),
+    });
+    expect(seed.status).toBe(200);
+    await service.clearLog();
+
+    await openApp(page, '/users', { token });
+    await expect(page.getByText('张%41伟').first()).toBeVisible();
+    await page.getByText('个人信息变更').click();
+    await expect(page.getByLabel('昵称', { exact: true })).toHaveValue('张%41伟');
+    await expect(page.getByLabel('公司・学校名', { exact: true })).toHaveValue('50%25 大学');
+    await expect(page.getByLabel('自我介绍', { exact: true })).toHaveValue('%E5%89%8D 端');
+    await page.getByRole('button', { name: '保存' }).click();
+    const saved = alertDialog(page, '修改成功，请下拉刷新个人信息。');
+    await expect(saved).toBeVisible();
+    await saved.getByRole('button', { name: 'OK' }).click();
+
+    const puts = await calls(service, 'PUT', '/api/v3/users.json');
+    expect(puts).toHaveLength(1);
+    expect(puts[0].body).toEqual({ user: { ...stored, sex: expect.any(String) } });
+  });
+});
+
 test.describe('search', () => {
   test('searches "C++ & 50%" as tutorial pages over two pages', async ({ page, service }) => {
     await openApp(page, '/search');
