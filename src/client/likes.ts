@@ -34,8 +34,8 @@ async function sendLike({ type, id, like }: LikeCall) {
  * The like calls of one view: at most one call per record (type and id) under way at a time, a
  * tap on a record whose call is under way is ignored, and a failed call changes nothing (the
  * heart stays as it was). A call needs the token of a signed-in user: without one nothing is
- * sent (the views ask the person to sign in before they call). A call answered after the view went still runs its `done`, which then
- * changes nothing that is shown.
+ * sent (the views ask the person to sign in before they call). A call answered after the view
+ * went still runs its `done`, which then changes nothing that is shown.
  */
 function useLikeCalls(): (call: LikeCall) => void {
   const client = useAppQueryClient();
