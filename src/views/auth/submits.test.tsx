@@ -10,7 +10,7 @@ import { SessionProvider } from '@/session';
 import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Call, type Reply } from '@/testing/fetch';
 import { notifyWithinAct } from '@/testing/query';
-import { Edit } from '@/views/users/Edit';
+import { Edit } from '@/views/users';
 
 import { Auth } from './Auth';
 

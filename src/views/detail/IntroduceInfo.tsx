@@ -7,7 +7,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
-import { useLikeGate } from '@/views/auth/useLikeGate';
+import { useLikeGate } from '@/views/auth';
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 

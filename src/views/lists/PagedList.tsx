@@ -6,7 +6,7 @@ import { useLikeListToggle, type SetLike } from '@/client/likes';
 import { useFetchData, type AnswerSchemaOf, type Data } from '@/client/useFetchData';
 import { useLoadMore, type ListKey } from '@/client/useLoadMore';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
-import { useLikeGate } from '@/views/auth/useLikeGate';
+import { useLikeGate } from '@/views/auth';
 import { Loading, NetworkError, NoData } from '@/views/statusViews';
 
 export type Row = { id: number };
