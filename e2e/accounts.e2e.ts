@@ -128,6 +128,26 @@ test.describe('sign-in and sign-up', () => {
   });
 });
 
+test('a double click on 注册 creates the account once and says 注册成功', async ({
+  page,
+  service,
+}) => {
+  await openApp(page, '/users');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('会员注册', { exact: true }).click();
+  await page.getByTestId('input-email').fill('twice@tevlana.test');
+  await page.getByTestId('input-username').fill('twiceuser');
+  await page.getByTestId('input-nickname').fill('双击');
+  await page.getByTestId('input-password').fill('twice2026');
+  await page.getByTestId('submit').dblclick();
+  const welcome = alertDialog(page, '注册成功');
+  await expect(welcome).toBeVisible();
+  await welcome.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('tab', { name: '我的主页' })).toBeVisible();
+  expect(await calls(service, 'POST', '/api/v3/users')).toHaveLength(1);
+  await expect(alertDialog(page, '该邮箱已被注册。')).toHaveCount(0);
+});
+
 test.describe('profile', () => {
   test('edits the profile and sees the success alert', async ({ page, service }) => {
     const token = await service.signInToken(DEMO.login, DEMO.password);
