@@ -74,6 +74,41 @@ module.exports = defineConfig([
     },
   },
   {
+    // The API client sits below the session and the views: it takes a token as input and
+    // reports failures to its caller; it neither reads the session nor tells the person.
+    files: ['src/client/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'The client shows no alert: report the failure to the caller.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@/session', '@/session/*', '**/session', '**/session/*'],
+              message: 'The client knows no session: take the token as an input.',
+            },
+            {
+              group: [
+                '@/platform/alert',
+                '@/platform/tell',
+                '**/platform/alert',
+                '**/platform/tell',
+              ],
+              message: 'The client shows no alert: report the failure to the caller.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'],
     languageOptions: { globals: globals.jest },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -128,6 +128,26 @@ test.describe('sign-in and sign-up', () => {
   });
 });
 
+test('a double click on 注册 creates the account once and says 注册成功', async ({
+  page,
+  service,
+}) => {
+  await openApp(page, '/users');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('会员注册', { exact: true }).click();
+  await page.getByTestId('input-email').fill('twice@tevlana.test');
+  await page.getByTestId('input-username').fill('twiceuser');
+  await page.getByTestId('input-nickname').fill('双击');
+  await page.getByTestId('input-password').fill('twice2026');
+  await page.getByTestId('submit').dblclick();
+  const welcome = alertDialog(page, '注册成功');
+  await expect(welcome).toBeVisible();
+  await welcome.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('tab', { name: '我的主页' })).toBeVisible();
+  expect(await calls(service, 'POST', '/api/v3/users')).toHaveLength(1);
+  await expect(alertDialog(page, '该邮箱已被注册。')).toHaveCount(0);
+});
+
 test.describe('profile', () => {
   test('edits the profile and sees the success alert', async ({ page, service }) => {
     const token = await service.signInToken(DEMO.login, DEMO.password);
@@ -151,6 +171,39 @@ test.describe('profile', () => {
     expect(puts[0].body).toEqual({
       user: { nickname: '改过的名字', sex: 'female', company: '开源大学', introduce: '' },
     });
+  });
+});
+
+test.describe('profile values that hold an escape', () => {
+  test('a nickname holding "%41" opens and is saved unchanged', async ({ page, service }) => {
+    const token = await service.signInToken(DEMO.login, DEMO.password);
+    const stored = { nickname: '张%41伟', company: '50%25 大学', introduce: '%E5%89%8D 端' };
+    const seed = await fetch(`${service.origin}/api/v3/users.json`, {
+      method: 'PUT',
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({ user: stored }),
+    });
+    expect(seed.status).toBe(200);
+    await service.clearLog();
+
+    await openApp(page, '/users', { token });
+    await expect(page.getByText('张%41伟').first()).toBeVisible();
+    await page.getByText('个人信息变更').click();
+    await expect(page.getByLabel('昵称', { exact: true })).toHaveValue('张%41伟');
+    await expect(page.getByLabel('公司・学校名', { exact: true })).toHaveValue('50%25 大学');
+    await expect(page.getByLabel('自我介绍', { exact: true })).toHaveValue('%E5%89%8D 端');
+    await page.getByRole('button', { name: '保存' }).click();
+    const saved = alertDialog(page, '修改成功，请下拉刷新个人信息。');
+    await expect(saved).toBeVisible();
+    await saved.getByRole('button', { name: 'OK' }).click();
+
+    const puts = await calls(service, 'PUT', '/api/v3/users.json');
+    expect(puts).toHaveLength(1);
+    expect(puts[0].body).toEqual({ user: { ...stored, sex: expect.any(String) } });
   });
 });
 

@@ -16,9 +16,13 @@ const eslint = new ESLint({
   overrideConfig: require(path.join(ROOT, 'eslint.config.js')),
 });
 
-async function problems(file: string, code: string) {
+async function messages(file: string, code: string) {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
-  return result.messages.map((m: { ruleId: string | null }) => m.ruleId);
+  return result.messages as { ruleId: string | null; message: string }[];
+}
+
+async function problems(file: string, code: string) {
+  return (await messages(file, code)).map((m) => m.ruleId);
 }
 
 describe('lint rules', () => {
@@ -49,4 +53,22 @@ describe('lint rules', () => {
       expect(await problems('src/views/themed.tsx', code)).toEqual([]);
     },
   );
+
+  it.each([
+    ['the session', "import { useSession } from '@/session';", 'The client knows no session'],
+    [
+      'the session by a relative path',
+      "import { useSession } from '../session';",
+      'The client knows no session',
+    ],
+    ['the alert', "import { alert } from '@/platform/alert';", 'The client shows no alert'],
+    ['the outcome alert', "import { tell } from '@/platform/tell';", 'The client shows no alert'],
+    ["React Native's alert", "import { Alert } from 'react-native';", 'The client shows no alert'],
+  ])('refuse %s in src/client, and say why', async (_case, line, why) => {
+    const code = `${line}\nexport const x = [${line.match(/\{ (\w+) \}/)![1]}];\n`;
+    const found = await messages('src/client/sample.ts', code);
+    expect(found.map((m) => m.ruleId)).toContain('no-restricted-imports');
+    expect(found.map((m) => m.message).join('\n')).toContain(why);
+    expect(await problems('src/views/sample.ts', code)).not.toContain('no-restricted-imports');
+  });
 });

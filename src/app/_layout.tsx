@@ -11,6 +11,7 @@ import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
 import { BackButton, CloseButton } from '@/views/headerIcons';
+import { paramText } from '@/views/useRouteParams';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
@@ -60,7 +61,7 @@ export default function AppLayout() {
               <Stack.Screen
                 name="settings/[uri]"
                 options={({ route }) => ({
-                  title: (route.params as { title?: string } | undefined)?.title ?? '详情',
+                  title: paramText(route.params, 'title') ?? '详情',
                 })}
               />
               <Stack.Screen name="courses/[slug]" options={{ title: '课程详情' }} />

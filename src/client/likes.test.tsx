@@ -36,9 +36,11 @@ function renderHearts(like: boolean) {
     }),
     { wrapper },
   );
+  // The views hand over the session's token; signed out they tell the person and call nothing.
+  const token = () => hook.result.current.session.session ?? '';
   const tap = {
-    detail: () => hook.result.current.detail.likeToggle(),
-    list: () => hook.result.current.list.likeListToggle('course', 7, like, setRowLike),
+    detail: () => hook.result.current.detail.likeToggle(token()),
+    list: () => hook.result.current.list.likeListToggle('course', 7, like, setRowLike, token()),
   };
   return { ...hook, setLike, setCount, setRowLike, tap };
 }
@@ -48,16 +50,12 @@ const settled = (r: { current: { session: { isLoading: boolean } } }) =>
   waitFor(() => expect(r.current.session.isLoading).toBe(false));
 
 describe.each(['detail', 'list'] as const)('the %s heart', (variant) => {
-  it('signed out: shows the sign-in alert, sends nothing and keeps its state', async () => {
+  it('without a token: sends nothing, keeps its state and leaves the telling to the view', async () => {
     const calls = mockFetch(() => ({ body: { count: 1 } }));
     const { result, tap, setLike, setRowLike } = renderHearts(false);
     await settled(result);
     await act(async () => tap[variant]());
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
-      '错误',
-      '请先登录后再点赞！',
-    ]);
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(calls).toHaveLength(0);
     expect(setLike).not.toHaveBeenCalled();
     expect(setRowLike).not.toHaveBeenCalled();
@@ -137,7 +135,7 @@ it('a count setter is optional for the detail heart', async () => {
     { wrapper },
   );
   await settled(result);
-  await act(async () => result.current.heart.likeToggle());
+  await act(async () => result.current.heart.likeToggle('tok-1'));
   expect(setLike).toHaveBeenCalledWith(true);
 });
 
@@ -171,8 +169,8 @@ describe('list hearts under way together', () => {
     const { result, setRowLike } = renderHearts(false);
     await settled(result);
     await act(async () => {
-      result.current.list.likeListToggle('course', 7, false, setRowLike);
-      result.current.list.likeListToggle('course', 8, true, setRowLike);
+      result.current.list.likeListToggle('course', 7, false, setRowLike, 'tok-1');
+      result.current.list.likeListToggle('course', 8, true, setRowLike, 'tok-1');
     });
     expect(calls).toHaveLength(2);
     await act(async () => replies.get(8)!.release({ body: { count: 0 } }));

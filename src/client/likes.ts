@@ -1,23 +1,27 @@
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
-
-import { useSession } from '@/session';
-import { alert } from '@/platform/alert';
+import { useCallback, useId, useMemo } from 'react';
 
 import { api } from './paths';
 import { useAppQueryClient } from './queryClient';
 import { request } from './request';
 import { LikeAnswer, parseAnswer, type LikeType } from './schemas';
 
-/** One like call: the record, the flag shown at the tap, and what to do once it is confirmed. */
+/**
+ * One like call: the signed-in user's token, the record, the flag shown at the tap, and what to
+ * do once it is confirmed.
+ */
 type LikeCall = {
+  token: string;
   type: LikeType;
   id: number;
   like: boolean;
   done: (answer: { count?: number }) => void;
 };
 
-/** Sends one like call; the method follows the flag shown at the tap. */
+/**
+ * Sends one like call; the method follows the flag shown at the tap. The header's token is read
+ * from the store by `request`, as for every call.
+ */
 async function sendLike({ type, id, like }: LikeCall) {
   const answer = await request(api.likes, {
     method: like ? 'DELETE' : 'POST',
@@ -26,29 +30,15 @@ async function sendLike({ type, id, like }: LikeCall) {
   return parseAnswer(LikeAnswer, answer);
 }
 
-function useSignedIn() {
-  const { session } = useSession();
-  // Read at the moment of the tap, so rows drawn before a sign-in see the new session.
-  const ref = useRef(session);
-  useEffect(() => {
-    ref.current = session;
-  }, [session]);
-  return useCallback(() => {
-    if (ref.current) return true;
-    alert('错误', '请先登录后再点赞！');
-    return false;
-  }, []);
-}
-
 /**
  * The like calls of one view: at most one call per record (type and id) under way at a time, a
  * tap on a record whose call is under way is ignored, and a failed call changes nothing (the
- * heart stays as it was). A call answered after the view went still runs its `done`, which then
- * changes nothing that is shown.
+ * heart stays as it was). A call needs the token of a signed-in user: without one nothing is
+ * sent (the views ask the person to sign in before they call). A call answered after the view
+ * went still runs its `done`, which then changes nothing that is shown.
  */
 function useLikeCalls(): (call: LikeCall) => void {
   const client = useAppQueryClient();
-  const signedIn = useSignedIn();
   // This view's calls only: another view's call on the same record does not block this one.
   const view = useId();
   const mutationKey = useMemo(() => ['like', view], [view]);
@@ -70,25 +60,29 @@ function useLikeCalls(): (call: LikeCall) => void {
           return running?.type === call.type && running.id === call.id;
         },
       });
-      if (busy > 0 || !signedIn()) return;
+      if (busy > 0 || !call.token) return;
       mutate(call);
     },
-    [client, mutationKey, mutate, signedIn],
+    [client, mutationKey, mutate],
   );
 }
 
-/** The heart of a detail header: flips the flag and shows the count after the call. */
+/**
+ * The heart of a detail header: flips the flag and shows the count after the call. The view
+ * calls `likeToggle` with the signed-in user's token.
+ */
 export function useLikeToggle(
   objType: LikeType,
   objId: number,
   like: boolean,
   setLike: (like: boolean) => void,
   setCount?: (count: number) => void,
-): { likeToggle: () => void } {
+): { likeToggle: (token: string) => void } {
   const send = useLikeCalls();
   const likeToggle = useCallback(
-    () =>
+    (token: string) =>
       send({
+        token,
         type: objType,
         id: objId,
         like,
@@ -108,15 +102,22 @@ export type SetLike = (id: number, like: boolean) => void;
 /**
  * The hearts of list rows: flips the record's flag through the list's `setLike`, by the record's
  * id, so a like answered after the rows were reordered (a refresh) still marks its own record.
- * One call per record at a time: two rows of one course cannot send two calls at once.
+ * One call per record at a time: two rows of one course cannot send two calls at once. The
+ * view gives the signed-in user's token last.
  */
 export function useLikeListToggle(): {
-  likeListToggle: (objType: LikeType, objId: number, like: boolean, setLike: SetLike) => void;
+  likeListToggle: (
+    objType: LikeType,
+    objId: number,
+    like: boolean,
+    setLike: SetLike,
+    token: string,
+  ) => void;
 } {
   const send = useLikeCalls();
   const likeListToggle = useCallback(
-    (objType: LikeType, objId: number, like: boolean, setLike: SetLike) =>
-      send({ type: objType, id: objId, like, done: () => setLike(objId, !like) }),
+    (objType: LikeType, objId: number, like: boolean, setLike: SetLike, token: string) =>
+      send({ token, type: objType, id: objId, like, done: () => setLike(objId, !like) }),
     [send],
   );
   return { likeListToggle };

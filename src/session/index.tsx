@@ -1,30 +1,24 @@
 import { router } from 'expo-router';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { OAuthClientId, OAuthClientSecret } from '@/config';
 import { api } from '@/client/paths';
 import { del, firstErrorText, post, SESSION_KEY } from '@/client/request';
 import { parseAnswer, TokenAnswer } from '@/client/schemas';
 import { isSendableToken, isUsableToken, markTokenDropped } from '@/client/token';
+import type { IsOpen } from '@/platform/isOpen';
 import { setItem } from '@/platform/secureStore';
+import { tell } from '@/platform/tell';
 
 import { useStorageState } from './storage';
-import { tell } from './tell';
 
-export { setStorageItemAsync, useAsyncState, useStorageState } from './storage';
 export { showLoginExpired } from './loginExpired';
-export { tell } from './tell';
 
-/** Tells whether the form that started an operation is still shown. */
-export type IsOpen = () => boolean;
+/**
+ * How an account operation ended: signed in (a token is stored), failed (told, the form stays),
+ * or an account made without a stored token, so that signing in comes next.
+ */
+export type AuthOutcome = 'signedIn' | 'failed' | 'signInNext';
 
 export type SessionContextValue = {
   session: string | null;
@@ -33,20 +27,24 @@ export type SessionContextValue = {
    * Signs in and tells a failure. Settles once the outcome is done with: at once after a sign-in,
    * at the alert's "OK" after a failure, so that the form stays busy until then.
    */
-  signIn: (credentials: Record<string, unknown>, isOpen?: IsOpen) => Promise<void>;
-  /** Signs up and tells the outcome; settles at the alert's "OK". */
-  signUp: (payload: Record<string, unknown>, isOpen?: IsOpen) => Promise<void>;
+  signIn: (credentials: Record<string, unknown>, isOpen?: IsOpen) => Promise<AuthOutcome>;
+  /**
+   * Signs up and tells the outcome; settles at the alert's "OK". An account that the service
+   * made is a success even when its token could not be stored: that ends in 'signInNext'.
+   */
+  signUp: (payload: Record<string, unknown>, isOpen?: IsOpen) => Promise<AuthOutcome>;
   signOut: () => Promise<void>;
   destroyAccount: () => Promise<void>;
 };
 
 const noop = async () => {};
+const notSent = async (): Promise<AuthOutcome> => 'failed';
 
 const SessionContext = createContext<SessionContextValue>({
   session: null,
   isLoading: false,
-  signIn: noop,
-  signUp: noop,
+  signIn: notSent,
+  signUp: notSent,
   signOut: noop,
   destroyAccount: noop,
 });
@@ -61,21 +59,10 @@ function tokenOf(answer: unknown): string | null {
   return isUsableToken(token) ? token : null;
 }
 
+// Every failed sign-in says the same: refused, no network, no answer in time, no usable token,
+// a store that would not keep the token.
 const SIGN_IN_REFUSED = '账户或密码错误。\n如账户被锁定，请查收解锁邮件。';
-const SIGN_IN_FAILED = '登录失败，请稍后重试。';
 const SIGN_UP_FAILED = '注册失败，请稍后重试。';
-
-/** The form of a component that is shown: true from its first drawing until it goes. */
-export function useIsOpen(): IsOpen {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useCallback(() => open.current, []);
-}
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   // A stored value counts as a session when it could be sent.
@@ -85,8 +72,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   );
 
   const signIn = useCallback(
-    async (credentials: Record<string, unknown>, isOpen?: IsOpen) => {
-      let token: string | null;
+    async (credentials: Record<string, unknown>, isOpen?: IsOpen): Promise<AuthOutcome> => {
       try {
         // Key order matters to the service: the grant and client first, then the credentials.
         const body = {
@@ -95,28 +81,50 @@ export function SessionProvider({ children }: { children: ReactNode }) {
           client_secret: OAuthClientSecret,
           ...credentials,
         };
-        token = tokenOf(await post(api.token, body));
+        const token = tokenOf(await post(api.token, body));
         // An answer without a usable token signs nobody in: nothing is stored, the form stays.
-        if (token !== null) await setSession(token);
+        if (token === null) throw new Error('no usable token');
+        await setSession(token);
       } catch {
-        return tell('错误', SIGN_IN_REFUSED);
+        await tell('错误', SIGN_IN_REFUSED);
+        return 'failed';
       }
-      if (token === null) return tell('错误', SIGN_IN_FAILED);
       // A person who left the form meanwhile is somewhere else: going back would leave that.
       if (!isOpen || isOpen()) router.back();
+      return 'signedIn';
     },
     [setSession],
   );
 
   const signUp = useCallback(
-    async (payload: Record<string, unknown>, isOpen?: IsOpen) => {
+    async (payload: Record<string, unknown>, isOpen?: IsOpen): Promise<AuthOutcome> => {
+      let answer: unknown;
       try {
-        await setSession(tokenOf(await post(api.users, payload)));
+        answer = await post(api.users, payload);
       } catch (error) {
-        return tell('错误', firstErrorText(error, SIGN_UP_FAILED));
+        await tell('错误', firstErrorText(error, SIGN_UP_FAILED));
+        return 'failed';
+      }
+      // The service made the account: from here on it is a success, whatever the store does.
+      // Without a stored token the person is signed out, and signing in comes next.
+      let token: string | null = null;
+      try {
+        token = tokenOf(answer);
+      } catch {
+        // an answer of another shape holds no token
+      }
+      let signedIn = false;
+      try {
+        // none deletes a token stored before: the person is signed out then
+        await setSession(token);
+        signedIn = token !== null;
+      } catch {
+        // the store refused the write: nobody is signed in
       }
       await tell('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！');
+      if (!signedIn) return 'signInNext';
       if (!isOpen || isOpen()) router.back();
+      return 'signedIn';
     },
     [setSession],
   );

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
-import { mockFetch, storedItems } from '@/testing/fetch';
+import { mockFetch, storedItems, type Reply } from '@/testing/fetch';
 
 import { SessionProvider, useSession, type SessionContextValue } from './index';
 
@@ -22,7 +22,7 @@ async function renderSession() {
 }
 
 /** Runs an operation as its form does: busy while it is under way, `setBusy(false)` once it settles. */
-async function asForm(operation: Promise<void>, setBusy: (busy: boolean) => void) {
+async function asForm(operation: Promise<unknown>, setBusy: (busy: boolean) => void) {
   await act(async () => {
     void operation.then(() => setBusy(false));
   });
@@ -106,7 +106,7 @@ describe('signIn', () => {
     await asForm(result.current.signIn({ login: 'demo', password: 'x' }), setBusy);
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
       '错误',
-      '登录失败，请稍后重试。',
+      '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
     ]);
     expect(storedItems().get('session')).toBe('old-token');
     expect(result.current.session).toBe('old-token');
@@ -147,8 +147,17 @@ describe('signIn', () => {
       { status: 400, body: { message: 'invalid_grant', errors: ['账户或密码错误。'] } },
     ],
     ['a body that is not JSON', { status: 200, text: '<html>' }],
-  ])('%s: one fixed alert whose OK clears the busy flag', async (_name, reply) => {
-    mockFetch(() => reply);
+    ['no network', null],
+    ['a store that refuses the token', { body: { access_token: 'tok-1' } }],
+  ])('%s: one fixed alert whose OK clears the busy flag', async (name, reply) => {
+    if (reply) mockFetch(() => reply);
+    else
+      global.fetch = jest.fn(async () => {
+        throw new TypeError('Network request failed');
+      }) as unknown as typeof fetch;
+    if (name.includes('store')) {
+      jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore refuses'));
+    }
     const { result } = await renderSession();
     const setBusy = jest.fn();
     await asForm(result.current.signIn({ login: 'demo', password: 'wrong' }), setBusy);
@@ -198,6 +207,36 @@ describe('signUp', () => {
     expect(storedItems().get('session')).toBe('tok-late');
     expect(router.back).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Reply, 'setItemAsync' | 'deleteItemAsync']>([
+    [
+      'a store that refuses the token',
+      { status: 201, body: { access_token: 'tok-up' } },
+      'setItemAsync',
+    ],
+    ['an answer without a token', { status: 201, body: { data: {} } }, 'deleteItemAsync'],
+  ])(
+    'an account made with %s: "注册成功", then the sign-in form comes next',
+    async (_name, reply, write) => {
+      storedItems().set('session', 'old-token');
+      const calls = mockFetch(() => reply);
+      const refused =
+        write === 'setItemAsync' ? SecureStore.setItemAsync : SecureStore.deleteItemAsync;
+      jest.mocked(refused).mockRejectedValueOnce(new Error('keystore refuses'));
+      const { result } = await renderSession();
+      let outcome: unknown;
+      await act(async () => {
+        void result.current.signUp(payload).then((value) => (outcome = value));
+      });
+      expect(calls).toHaveLength(1);
+      expect(jest.mocked(Alert.alert).mock.calls.map((call) => call[0])).toEqual(['注册成功']);
+      expect(outcome).toBeUndefined();
+      await pressAlertButtonAsync('OK');
+      expect(outcome).toBe('signInNext');
+      expect(router.back).not.toHaveBeenCalled();
+      expect(result.current.session).toBe('old-token');
+    },
+  );
 
   it.each([
     [

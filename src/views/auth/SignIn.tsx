@@ -1,29 +1,22 @@
 import { ExampleEmail } from '@/config';
 import { site } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
-import { useIsOpen, useSession } from '@/session';
+import { useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, ForgotPassword, type SetSelected } from './AuthForm';
-import { useAuthFields, useAuthSubmit } from './useAuthFields';
-import { isLoginValid, isSignInPasswordValid } from './validation';
+import { useAuthForm } from './useAuthForm';
+import { SIGN_IN_RULES } from './validation';
 
 const PASSWORD_PLACEHOLDER = '・・・・・・・・';
 
-const CHECKS = { login: isLoginValid, password: isSignInPasswordValid };
-
-type Credentials = { login: string; password: string };
-
 export function SignIn({ setSelected }: { setSelected: SetSelected }) {
   const { signIn } = useSession();
-  const { values, canSubmit, secure, field } = useAuthFields(CHECKS);
-  const isOpen = useIsOpen();
-  const { submit, busy } = useAuthSubmit((credentials: Credentials) => signIn(credentials, isOpen));
-
-  const handleSubmit = () => {
-    if (!canSubmit) return;
-    submit({ login: values.login, password: values.password });
-  };
+  const { canSubmit, busy, handleSubmit, secure, field } = useAuthForm(
+    SIGN_IN_RULES,
+    ({ login, password }, isOpen) => signIn({ login, password }, isOpen),
+    setSelected,
+  );
 
   return (
     <AuthForm

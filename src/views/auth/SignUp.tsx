@@ -1,36 +1,18 @@
 import { ExampleEmail } from '@/config';
-import { useIsOpen, useSession } from '@/session';
+import { useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, type SetSelected } from './AuthForm';
-import { useAuthFields, useAuthSubmit } from './useAuthFields';
-import {
-  isEmailValid,
-  isNicknameValid,
-  isSignUpPasswordValid,
-  isUsernameValid,
-} from './validation';
-
-const CHECKS = {
-  email: isEmailValid,
-  username: isUsernameValid,
-  nickname: isNicknameValid,
-  password: isSignUpPasswordValid,
-};
+import { useAuthForm } from './useAuthForm';
+import { SIGN_UP_RULES } from './validation';
 
 export function SignUp({ setSelected }: { setSelected: SetSelected }) {
   const { signUp } = useSession();
-  const isOpen = useIsOpen();
-  const { values, canSubmit, secure, field } = useAuthFields(CHECKS);
-  const { submit, busy } = useAuthSubmit((payload: Record<string, unknown>) =>
-    signUp(payload, isOpen),
+  const { canSubmit, busy, handleSubmit, secure, field } = useAuthForm(
+    SIGN_UP_RULES,
+    (user, isOpen) => signUp({ user }, isOpen),
+    setSelected,
   );
-
-  const handleSubmit = () => {
-    if (!canSubmit) return;
-    const { email, username, nickname, password } = values;
-    submit({ user: { email, username, nickname, password } });
-  };
 
   return (
     <AuthForm

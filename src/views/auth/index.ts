@@ -2,3 +2,4 @@ export { Auth } from './Auth';
 export { Logout } from './Logout';
 export { SignIn } from './SignIn';
 export { SignUp } from './SignUp';
+export { useLikeGate } from './useLikeGate';

@@ -23,3 +23,19 @@ export const isUsernameValid = (text: string) => between(text, 5, 19) && USERNAM
 export const isNicknameValid = (text: string) => between(text, 2, 19) && NICKNAME.test(text);
 
 export const isSignUpPasswordValid = (text: string) => text.length >= 8 && PASSWORD.test(text);
+
+/** The check of each field of a form, by the field's name. */
+export type Rules<F extends string> = Record<F, (text: string) => boolean>;
+
+export const SIGN_IN_RULES: Rules<'login' | 'password'> = {
+  login: isLoginValid,
+  password: isSignInPasswordValid,
+};
+
+/** In the order of the form; the sign-up body's `user` holds the fields in this order. */
+export const SIGN_UP_RULES: Rules<'email' | 'username' | 'nickname' | 'password'> = {
+  email: isEmailValid,
+  username: isUsernameValid,
+  nickname: isNicknameValid,
+  password: isSignUpPasswordValid,
+};

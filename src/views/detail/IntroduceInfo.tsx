@@ -7,6 +7,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
+import { useLikeGate } from '@/views/auth';
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
@@ -33,6 +34,7 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
     setLikes(likesCount);
   }
   const { likeToggle } = useLikeToggle(type, target.id, liked, setLiked, setLikes);
+  const whenSignedIn = useLikeGate();
 
   const veil = useSchemeColor(SchemeColors.headerVeil);
   const fade = useSchemeColor(SchemeColors.headerFade);
@@ -79,7 +81,7 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
           accessibilityLabel={liked ? '取消点赞' : '点赞'}
           accessibilityState={{ selected: liked }}
           style={styles.action}
-          onPress={likeToggle}
+          onPress={() => whenSignedIn(likeToggle)}
           testID="like-button"
         >
           <MaterialCommunityIcons

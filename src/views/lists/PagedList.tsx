@@ -6,6 +6,7 @@ import { useLikeListToggle, type SetLike } from '@/client/likes';
 import { useFetchData, type AnswerSchemaOf, type Data } from '@/client/useFetchData';
 import { useLoadMore, type ListKey } from '@/client/useLoadMore';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { useLikeGate } from '@/views/auth';
 import { Loading, NetworkError, NoData } from '@/views/statusViews';
 
 export type Row = { id: number };
@@ -67,6 +68,7 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
   const { data, setData, loading, error, refreshing, onRefresh, onReload } = loader;
   const { onEndReached } = useLoadMore(url, listKey, loader, member.schema as AnswerSchemaOf<D>);
   const { likeListToggle } = useLikeListToggle();
+  const whenSignedIn = useLikeGate();
 
   const apply = like?.apply;
   const setLike: SetLike = useCallback(
@@ -84,9 +86,9 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
     (row: R) => {
       const target = like?.of(row);
       if (!like || !target) return;
-      likeListToggle(like.type, target.id, target.like, setLike);
+      whenSignedIn((token) => likeListToggle(like.type, target.id, target.like, setLike, token));
     },
-    [like, likeListToggle, setLike],
+    [like, likeListToggle, setLike, whenSignedIn],
   );
 
   const renderItem = useCallback(

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { useLocalSearchParams } from 'expo-router';
+import { useRoute } from 'expo-router';
 
 import { ServiceOrigin } from '@/config';
 
@@ -13,14 +13,14 @@ const otherScheme = origin.protocol === 'https:' ? 'http:' : 'https:';
 // handling would make of it.
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  useLocalSearchParams: jest.fn(),
+  useRoute: jest.fn(),
   // the screen's header options need a navigator, which these tests go without
   Stack: { Screen: () => null },
 }));
 
 /** Shows the screen with `uri` as the value of its route parameter. */
 function open(uri: string) {
-  jest.mocked(useLocalSearchParams).mockReturnValue({ uri, title: '隐私政策' });
+  jest.mocked(useRoute).mockReturnValue({ params: { uri, title: '隐私政策' } } as never);
   render(<Details />);
 }
 

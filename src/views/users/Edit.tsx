@@ -1,13 +1,14 @@
 import { router, Stack } from 'expo-router';
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useId, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { api } from '@/client/paths';
 import { useAppQueryClient } from '@/client/queryClient';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
-import { tell, useIsOpen } from '@/session';
+import { useIsOpen } from '@/platform/isOpen';
+import { tell } from '@/platform/tell';
 import { Accent, Colors, useThemeColor } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
@@ -45,19 +46,18 @@ async function saveProfile(user: EditableUser): Promise<void> {
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
   const params = useRouteParams(...FIELDS);
-  const saveId = useId();
   const textColor = useThemeColor({}, 'text');
   const [user, setUser] = useState<EditableUser>(() => params);
   // A save may still answer after the editor was closed with its close button; its "OK" must
   // not go back a second time then.
   const isOpen = useIsOpen();
-  const client = useAppQueryClient();
-  const mutationKey = useMemo(() => ['profile-save', saveId], [saveId]);
-  // The save stays under way until its alert is answered: the overlay covers the editor and a
-  // second tap is ignored until then.
+  // Set within the tap, so a second tap before the overlay is drawn sends nothing; cleared once
+  // the outcome's alert is answered.
+  const saving = useRef(false);
+  // The save stays under way until its alert is answered: the overlay covers the editor until
+  // then.
   const { mutate, isPending } = useMutation(
     {
-      mutationKey,
       mutationFn: saveProfile,
       onSuccess: async () => {
         await tell('提示', '修改成功，请下拉刷新个人信息。');
@@ -68,8 +68,11 @@ export function Edit() {
           '错误',
           firstErrorText(error instanceof SaveRefused ? error.errors : error, SAVE_FAILED),
         ),
+      onSettled: () => {
+        saving.current = false;
+      },
     },
-    client,
+    useAppQueryClient(),
   );
 
   const change = useCallback(
@@ -82,9 +85,10 @@ export function Edit() {
   const onIntroduce = useMemo(() => change('introduce'), [change]);
 
   const handleSubmit = useCallback(() => {
-    if (client.isMutating({ mutationKey }) > 0) return;
+    if (saving.current) return;
+    saving.current = true;
     mutate(user);
-  }, [client, mutationKey, mutate, user]);
+  }, [mutate, user]);
 
   const headerRight = useCallback(
     () => (

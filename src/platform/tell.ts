@@ -1,4 +1,4 @@
-import { alert } from '@/platform/alert';
+import { alert } from './alert';
 
 /**
  * Tells the outcome of a user action in an alert with one "OK", and settles once it is answered:
