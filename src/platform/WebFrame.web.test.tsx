@@ -76,6 +76,7 @@ describe('WebFrame in the browser', () => {
     ['a 404 page of the service', 'none', { status: 404 }, 'fails'],
     ['a 500 answer', 500, { status: 500 }, 'fails'],
     ['a 503 answer', 503, { status: 503 }, 'fails'],
+    ['a 501 for the HEAD method alone', 'none', { status: 501 }, 'fails'],
     ['no CORS headers, but the service answers', 'none', 'fails', { status: 0, type: 'opaque' }],
     ['no network', 'onError', 'fails', 'fails'],
   ])('%s: reports %s', async (_case, reported, cors, noCors) => {

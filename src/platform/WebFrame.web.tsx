@@ -97,7 +97,10 @@ async function probe(uri: string, signal: AbortSignal): Promise<Outcome> {
   try {
     const answer = await ask('cors');
     // a redirect is the frame's to follow (its frame-src decides where it may go)
-    return answer.type !== 'opaqueredirect' && answer.status >= 500 ? answer.status : 'fine';
+    // (501 speaks of the HEAD method itself, not of the page)
+    const failed =
+      answer.type !== 'opaqueredirect' && answer.status >= 500 && answer.status !== 501;
+    return failed ? answer.status : 'fine';
   } catch {
     if (signal.aborted) return 'fine';
     try {

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   // The pill is drawn inside a touch target 48 high.
-  menuTarget: { minHeight: 48, justifyContent: 'center' },
+  menuTarget: { minHeight: 48, justifyContent: 'center', flexShrink: 0 },
   menuButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,7 +126,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   menuText: { marginLeft: 5, fontSize: 13 },
-  stepTarget: { minHeight: 48, minWidth: 72, justifyContent: 'center', alignItems: 'center' },
-  stepText: { fontSize: 13, paddingHorizontal: 8 },
+  // At large font scales on a narrow screen the labels wrap rather than push the row off screen.
+  stepTarget: {
+    minHeight: 48,
+    minWidth: 48,
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  stepText: { fontSize: 13, paddingHorizontal: 8, textAlign: 'center' },
   stepEnd: { opacity: 0.6 },
 });
