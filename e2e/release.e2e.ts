@@ -77,7 +77,7 @@ test.describe('the web build as deployed', () => {
     await expect(frame.getByRole('heading', { name: '我们收集的信息' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveAttribute(
       'sandbox',
-      'allow-same-origin allow-forms allow-downloads',
+      'allow-same-origin allow-forms allow-downloads allow-popups allow-popups-to-escape-sandbox',
     );
     // Chromium refuses the "http://[::1]:*" source in the service's own frame-ancestors header
     // (service/app.ts, FRAME_POLICY) and says so on every framed page; that header is the

@@ -56,6 +56,8 @@ function Controls({ liked }: { liked: boolean }) {
         menu={null}
         header={null}
         source={{ uri: 'https://x.test/chapters/a/info' }}
+        previous={{ label: '上一回', endHint: '已是第一回' }}
+        next={{ label: '下一回', endHint: '已是最后一回', onPress: noop }}
       />
       <Search />
     </>

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated, BackHandler, Text } from 'react-native';
 
 import { Drawer, drawerWidthFor } from './SlideDrawer';
 
@@ -53,5 +53,43 @@ describe('SlideDrawer', () => {
     [40, 0],
   ])('on a %i dp wide screen the menu is %i dp wide', (width, drawer) => {
     expect(drawerWidthFor(width)).toBe(drawer);
+  });
+
+  it.each([
+    ['open', true, 1, true],
+    ['closed', false, 0, false],
+  ])('Android back with the menu %s', (_case, open, closes, handled) => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { onClose, rerender } = setup(open);
+    // open: the menu takes the press and closes; closed: the navigator gets it
+    expect(handlers.some((handler) => handler() === true)).toBe(handled);
+    expect(onClose).toHaveBeenCalledTimes(closes);
+    rerender(
+      <Drawer open={false} onClose={onClose} renderDrawerContent={() => null}>
+        <Text>正文</Text>
+      </Drawer>,
+    );
+    expect(handlers).toHaveLength(0);
+  });
+
+  it.each([
+    [false, [250]],
+    [true, []],
+  ])('reduced motion %s: opening slides over %j ms', async (reduced, durations) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    const { rerender } = setup(false);
+    await act(async () => {});
+    const timing = jest.spyOn(Animated, 'timing');
+    timing.mockClear();
+    rerender(
+      <Drawer open onClose={jest.fn()} renderDrawerContent={() => <Text>章节目录</Text>}>
+        <Text>正文</Text>
+      </Drawer>,
+    );
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(durations);
   });
 });

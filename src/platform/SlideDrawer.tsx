@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
+  BackHandler,
   Pressable,
   StyleSheet,
   View,
@@ -10,6 +11,8 @@ import {
 } from 'react-native';
 
 import { Colors } from '@/theme';
+
+import { useReducedMotion } from './reducedMotion';
 
 /**
  * The side menu of the readers on the phone, in place of react-native-drawer-layout's native
@@ -21,6 +24,9 @@ import { Colors } from '@/theme';
  *
  * Same props as the library's Drawer, for what the app uses: `open`, `onClose`, `drawerType`
  * "front", `renderDrawerContent`, `drawerStyle`, `overlayStyle`, `overlayAccessibilityLabel`.
+ *
+ * While it is open, Android's back button closes it (and only that: a second back leaves the
+ * screen). It slides without animation when the system asks for reduced motion.
  */
 export type SlideDrawerProps = {
   open: boolean;
@@ -58,14 +64,27 @@ export function Drawer({
   const drawerWidth = drawerWidthFor(width);
   // One animated value for the drawer's life: 0 closed, 1 open.
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: DURATION_MS,
-      useNativeDriver: true,
-    }).start();
-  }, [open, progress]);
+    const toValue = open ? 1 : 0;
+    if (reducedMotion) {
+      progress.stopAnimation();
+      progress.setValue(toValue);
+      return;
+    }
+    Animated.timing(progress, { toValue, duration: DURATION_MS, useNativeDriver: true }).start();
+  }, [open, progress, reducedMotion]);
+
+  // Registered when the menu opens, so it is asked before the navigator's own handler.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const translateX = useMemo(
@@ -113,5 +132,11 @@ const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
   overlay: { backgroundColor: Colors.drawerOverlay },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: Colors.drawerGround },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.drawerGround,
+  },
 });

@@ -61,4 +61,71 @@ describe('WebFrame in the browser', () => {
     expect(second.mock.calls.map(([e]) => e.nativeEvent.progress)).toEqual([0]);
     expect(placeholderShown()).toBe(true);
   });
+
+  it('lets the page open new tabs out of its sandbox, and nothing more', () => {
+    render(<WebFrame source={{ uri: URI }} />);
+    expect(frame().props.sandbox).toBe(
+      'allow-same-origin allow-forms allow-downloads allow-popups allow-popups-to-escape-sandbox',
+    );
+  });
+
+  type Answer = { status?: number; type?: ResponseType } | 'fails';
+  it.each<[string, 'none' | 'onError' | number, Answer, Answer]>([
+    ['a page that answers 200', 'none', { status: 200 }, 'fails'],
+    ['a redirect, left to the frame', 'none', { status: 0, type: 'opaqueredirect' }, 'fails'],
+    ['a 404 page of the service', 'none', { status: 404 }, 'fails'],
+    ['a 500 answer', 500, { status: 500 }, 'fails'],
+    ['a 503 answer', 503, { status: 503 }, 'fails'],
+    ['a 501 for the HEAD method alone', 'none', { status: 501 }, 'fails'],
+    ['no CORS headers, but the service answers', 'none', 'fails', { status: 0, type: 'opaque' }],
+    ['no network', 'onError', 'fails', 'fails'],
+  ])('%s: reports %s', async (_case, reported, cors, noCors) => {
+    const calls: RequestInit[] = [];
+    global.fetch = jest.fn(async (_url: unknown, init: RequestInit) => {
+      calls.push(init);
+      const answer = init.mode === 'cors' ? cors : noCors;
+      if (answer === 'fails') throw new TypeError('Failed to fetch');
+      return { status: answer.status ?? 200, type: answer.type ?? 'cors' } as Response;
+    }) as unknown as typeof fetch;
+    const onError = jest.fn();
+    const onHttpError = jest.fn();
+    render(<WebFrame source={{ uri: URI }} onError={onError} onHttpError={onHttpError} />);
+    await act(async () => {});
+    // one HEAD beside the frame, a second only to learn whether the service is there at all
+    expect(calls[0]).toMatchObject({ method: 'HEAD', mode: 'cors', redirect: 'manual' });
+    expect(calls.map((c) => c.mode)).toEqual(cors === 'fails' ? ['cors', 'no-cors'] : ['cors']);
+    expect(onError).toHaveBeenCalledTimes(reported === 'onError' ? 1 : 0);
+    if (typeof reported === 'number') {
+      expect(onHttpError).toHaveBeenCalledTimes(1);
+      expect(onHttpError.mock.calls[0][0].nativeEvent).toMatchObject({
+        statusCode: reported,
+        url: URI,
+      });
+    } else {
+      expect(onHttpError).not.toHaveBeenCalled();
+    }
+  });
+
+  it('drops the answer for an address it no longer shows', async () => {
+    let answer!: (value: Response) => void;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    ) as unknown as typeof fetch;
+    const onHttpError = jest.fn();
+    const view = (uri: string) => <WebFrame source={{ uri }} onHttpError={onHttpError} />;
+    render(view(URI));
+    const first = answer;
+    screen.rerender(view('https://tevlana.test/chapters/setup/info'));
+    await act(async () => first({ status: 500, type: 'cors' } as Response));
+    expect(onHttpError).not.toHaveBeenCalled();
+  });
+
+  it('ends the load with the frame, and tells the page the app scheme', () => {
+    global.fetch = jest.fn(async () => ({ status: 200, type: 'cors' })) as unknown as typeof fetch;
+    const onLoadEnd = jest.fn();
+    render(<WebFrame source={{ uri: URI }} onLoadEnd={onLoadEnd} />);
+    expect(frame().props.style.colorScheme).toBe('light');
+    act(() => frame().props.onLoad());
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  });
 });

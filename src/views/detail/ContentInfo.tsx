@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
+import { useReducedMotion } from '@/platform/reducedMotion';
 import { Accent, LightText, SchemeColors, useSchemeColor } from '@/theme';
 import { PlainView, Text } from '@/views/themed';
 
@@ -21,6 +22,8 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
   const shut = fits ? textHeight : COLLAPSED_HEIGHT;
   const fade = useSchemeColor(SchemeColors.summaryFade);
   const openColor = useSchemeColor(SchemeColors.summaryClose);
+  // the system's reduced motion: the summary opens and closes at once
+  const duration = useReducedMotion() ? 0 : COLLAPSE_DURATION;
 
   return (
     <PlainView style={styles.section} testID="content-info">
@@ -31,7 +34,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
           would pull up everything below and move the scroll position: the box keeps the
           collapsed height meanwhile (the collapsed summary is never lower than that). */}
       <PlainView style={{ minHeight: shut }} testID="summary-box">
-        <Collapsible collapsed={collapsed} collapsedHeight={shut} duration={COLLAPSE_DURATION}>
+        <Collapsible collapsed={collapsed} collapsedHeight={shut} duration={duration}>
           <Text
             style={styles.content}
             lightColor={LightText.summary}

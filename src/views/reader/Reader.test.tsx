@@ -356,3 +356,126 @@ describe('undrawable reader answers show the error view', () => {
     expect(calls[0].url.pathname).toBe('/api/v3/chapters/..%2Fusers.json');
   });
 });
+
+describe('previous and next', () => {
+  // A tree with a heading before the first page and another between the two pages.
+  const tree: Page[] = [
+    { id: 20, slug: 'part-1', title: '入门', node: true, rank: 1, depth: 0, published: true },
+    { id: 21, slug: 'basics', title: '基础类型', node: false, rank: 1, depth: 0, published: true },
+    { id: 22, slug: 'part-2', title: '进阶', node: true, rank: 2, depth: 0, published: true },
+    { id: 23, slug: 'generics', title: '泛型', node: false, rank: 2, depth: 1, published: true },
+  ];
+  const treeAnswer = (slug: string) => ({
+    data: {
+      page: { ...tree.find((p) => p.slug === slug), created_at: '2026-09-09' },
+      document,
+      teacher,
+      pages: tree,
+    },
+  });
+  const READERS = {
+    chapters: {
+      screen: (slug: string) => <ChapterReader slug={slug} />,
+      answer: chapterAnswer,
+      slugs: chapters.map((c) => c.slug),
+      labels: ['上一回', '下一回'],
+      hints: ['已是第一回', '已是最后一回'],
+    },
+    pages: {
+      screen: (slug: string) => <PageReader slug={slug} />,
+      answer: treeAnswer,
+      slugs: tree.map((p) => p.slug),
+      labels: ['上一页', '下一页'],
+      hints: ['已是第一页', '已是最后一页'],
+    },
+  } as const;
+  const path = (kind: string, slug: string) => `/api/v3/${kind}/${slug}.json`;
+  const serveReader = (kind: keyof typeof READERS, held: Record<string, Promise<Reply>> = {}) =>
+    serve(
+      Object.fromEntries(
+        READERS[kind].slugs.map((slug) => [
+          path(kind, slug),
+          () => held[slug] ?? { body: READERS[kind].answer(slug) },
+        ]),
+      ),
+    );
+  const step = (which: 0 | 1) =>
+    screen.getByTestId(which === 0 ? 'reader-previous' : 'reader-next');
+  const stepState = (which: 0 | 1) => ({
+    disabled: step(which).props.accessibilityState.disabled,
+    hint: step(which).props.accessibilityHint,
+  });
+
+  it.each([
+    // [reader, opened on, pressed, asked for, header after, previous at end, next at end]
+    ['chapters', 'routes', 1, 'deploy', '部署 - Go Web', true, false],
+    ['chapters', 'deploy', 0, 'routes', '路由 - Go Web', false, false],
+    ['chapters', 'deploy', 1, 'tests', '测试 - Go Web', false, false],
+    ['chapters', 'tests', 0, 'deploy', '部署 - Go Web', false, true],
+    // the headings before the first page and between the pages are stepped over
+    ['pages', 'basics', 1, 'generics', '泛型 - TS 手册', true, false],
+    ['pages', 'generics', 0, 'basics', '基础类型 - TS 手册', false, true],
+  ] as const)(
+    '%s opened on %s: button %i asks for %s and shows %s',
+    async (kind, start, pressed, asked, header, firstEnd, lastEnd) => {
+      const reader = READERS[kind];
+      const calls = serveReader(kind);
+      await renderInApp(reader.screen(start));
+      await waitFor(() => expect(screen.getByTestId('reader-header')).toBeTruthy());
+      expect(step(0).props.accessibilityLabel).toBe(reader.labels[0]);
+      expect(step(1).props.accessibilityLabel).toBe(reader.labels[1]);
+      expect(stepState(0)).toEqual({
+        disabled: firstEnd,
+        hint: firstEnd ? reader.hints[0] : undefined,
+      });
+      expect(stepState(1)).toEqual({
+        disabled: lastEnd,
+        hint: lastEnd ? reader.hints[1] : undefined,
+      });
+
+      fireEvent.press(step(pressed));
+      expect(webview().props.source.uri).toBe(`${ServiceOrigin}/${kind}/${asked}/info`);
+      await waitFor(() => expect(heading()).toBe(header));
+      expect(calls.map((c) => c.url.pathname)).toEqual([path(kind, start), path(kind, asked)]);
+      expect(menuOpen()).toBe(false);
+      expect(screen).toHavePathname('/');
+    },
+  );
+
+  it.each([
+    ['chapters', 'routes', 0],
+    ['chapters', 'tests', 1],
+    ['pages', 'basics', 0],
+    ['pages', 'generics', 1],
+  ] as const)(
+    '%s opened on %s: the disabled button %i asks for nothing',
+    async (kind, start, at) => {
+      const calls = serveReader(kind);
+      await renderInApp(READERS[kind].screen(start));
+      await waitFor(() => expect(screen.getByTestId('reader-header')).toBeTruthy());
+      fireEvent.press(step(at));
+      await act(async () => {});
+      expect(calls).toHaveLength(1);
+    },
+  );
+
+  it('two quick presses step twice, and the late answer of the first is dropped', async () => {
+    const late = deferred<Reply>();
+    const calls = serveReader('chapters', { deploy: late.promise });
+    await renderInApp(<ChapterReader slug="routes" />);
+    await screen.findByText('路由 - Go Web');
+    fireEvent.press(step(1));
+    // the header still shows the first chapter, but the next step goes on from the second
+    fireEvent.press(step(1));
+    await waitFor(() => expect(heading()).toBe('测试 - Go Web'));
+    expect(stepState(1).disabled).toBe(true);
+    await act(async () => late.release({ body: chapterAnswer('deploy') }));
+    expect(heading()).toBe('测试 - Go Web');
+    expect(webview().props.source.uri).toBe(`${ServiceOrigin}/chapters/tests/info`);
+    expect(calls.map((c) => c.url.pathname)).toEqual([
+      path('chapters', 'routes'),
+      path('chapters', 'deploy'),
+      path('chapters', 'tests'),
+    ]);
+  });
+});

@@ -27,6 +27,9 @@ type Kind<D extends Data, Item extends { slug: string }> = {
   /** The side menu, once the answer holds what it lists. */
   menu: (data: D, choose: (item: Item) => void) => ReactNode;
   header: (data: D) => ReactNode;
+  /** The items that "previous" and "next" step through, in the answer's order. */
+  steps: (data: D) => Item[];
+  labels: { previous: string; next: string; first: string; last: string };
 };
 
 type ChapterData = z.output<typeof ChapterAnswer>['data'];
@@ -43,6 +46,8 @@ const CHAPTERS: Kind<ChapterData, Chapter> = {
   header: (data) => (
     <ChapterInfo chapter={data.chapter} course={data.course} teacher={data.teacher} />
   ),
+  steps: (data) => data.chapters,
+  labels: { previous: '上一回', next: '下一回', first: '已是第一回', last: '已是最后一回' },
 };
 
 const PAGES: Kind<PageData, Page> = {
@@ -54,6 +59,9 @@ const PAGES: Kind<PageData, Page> = {
       <PageMenu document={data.document} pages={data.pages} onItemSelected={choose} />
     ) : null,
   header: (data) => <PageInfo page={data.page} document={data.document} teacher={data.teacher} />,
+  // section headings are not pages: the steps go from page to page over them
+  steps: (data) => data.pages.filter((page) => !page.node),
+  labels: { previous: '上一页', next: '下一页', first: '已是第一页', last: '已是最后一页' },
 };
 
 /**
@@ -81,6 +89,21 @@ function Reader<D extends Data, Item extends { slug: string }>({
     [kind.withToken, uri, token],
   );
   const menu = useMemo(() => kind.menu(data, choose), [kind, data, choose]);
+  // From the item chosen last, so that two quick presses step twice, even while the header
+  // still shows the item before.
+  const { previous, next } = useMemo(() => {
+    const items = loading || error ? [] : kind.steps(data);
+    const at = items.findIndex((item) => item.slug === slug);
+    const step = (item: Item | undefined, label: string, endHint: string) => ({
+      label,
+      endHint,
+      onPress: item && at >= 0 ? () => choose(item) : undefined,
+    });
+    return {
+      previous: step(items[at - 1], kind.labels.previous, kind.labels.first),
+      next: step(at >= 0 ? items[at + 1] : undefined, kind.labels.next, kind.labels.last),
+    };
+  }, [kind, data, loading, error, slug, choose]);
 
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
@@ -91,6 +114,8 @@ function Reader<D extends Data, Item extends { slug: string }>({
       menu={menu}
       header={kind.header(data)}
       source={source}
+      previous={previous}
+      next={next}
     />
   );
 }

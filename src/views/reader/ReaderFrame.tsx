@@ -3,10 +3,15 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { stillDrawerStyle } from '@/platform/drawerMotion';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import type { WebSource } from '@/platform/WebFrame';
 import { Colors, useThemeColor } from '@/theme';
-import { PlainView, Text, View } from '@/views/themed';
+import { InfoText, PlainView, Text, View } from '@/views/themed';
 import { ProgressWebView } from '@/views/web';
+
+/** One of the two buttons beside the menu button: its label, and what it says at the end. */
+export type Step = { label: string; endHint: string; onPress?: () => void };
 
 type Props = {
   open: boolean;
@@ -14,14 +19,19 @@ type Props = {
   menu: ReactNode;
   header: ReactNode;
   source: WebSource;
+  /** The item before and after the one shown; a step without `onPress` is at its end. */
+  previous: Step;
+  next: Step;
 };
 
 /**
  * The frame both readers share: a side menu that only the menu button (or the menu itself)
- * opens and closes, the reader's header band, the menu button and the page below.
+ * opens and closes, the reader's header band, the menu button between the steps to the item
+ * before and after, and the page below.
  */
-export function ReaderFrame({ open, setOpen, menu, header, source }: Props) {
+export function ReaderFrame({ open, setOpen, menu, header, source, previous, next }: Props) {
   const iconColor = useThemeColor({}, 'text');
+  const reducedMotion = useReducedMotion();
   const onOpen = useCallback(() => setOpen(true), [setOpen]);
   const onClose = useCallback(() => setOpen(false), [setOpen]);
   const renderMenu = useCallback(() => menu, [menu]);
@@ -34,10 +44,12 @@ export function ReaderFrame({ open, setOpen, menu, header, source }: Props) {
       drawerType="front"
       renderDrawerContent={renderMenu}
       overlayAccessibilityLabel="关闭课程列表"
+      drawerStyle={reducedMotion ? stillDrawerStyle : undefined}
     >
       <View style={styles.content}>
         {header}
         <View style={styles.bar}>
+          <StepButton step={previous} testID="reader-previous" />
           <Pressable
             role="button"
             accessibilityState={{ expanded: open }}
@@ -50,10 +62,35 @@ export function ReaderFrame({ open, setOpen, menu, header, source }: Props) {
               <Text style={styles.menuText}>课程列表</Text>
             </PlainView>
           </Pressable>
+          <StepButton step={next} testID="reader-next" />
         </View>
         <ProgressWebView source={source} />
       </View>
     </Drawer>
+  );
+}
+
+function StepButton({ step, testID }: { step: Step; testID: string }) {
+  const disabled = step.onPress === undefined;
+  return (
+    <Pressable
+      role="button"
+      testID={testID}
+      accessibilityLabel={step.label}
+      // at an end the button is dimmed, and a screen reader says why
+      accessibilityHint={disabled ? step.endHint : undefined}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      style={styles.stepTarget}
+      onPress={step.onPress}
+    >
+      {disabled ? (
+        <InfoText style={[styles.stepText, styles.stepEnd]}>{step.label}</InfoText>
+      ) : (
+        <Text style={styles.stepText}>{step.label}</Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -71,9 +108,14 @@ export function useReaderChoice(initialSlug: string) {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  bar: { paddingHorizontal: 15, alignItems: 'flex-start' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
   // The pill is drawn inside a touch target 48 high.
-  menuTarget: { minHeight: 48, justifyContent: 'center' },
+  menuTarget: { minHeight: 48, justifyContent: 'center', flexShrink: 0 },
   menuButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,4 +126,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   menuText: { marginLeft: 5, fontSize: 13 },
+  // At large font scales on a narrow screen the labels wrap rather than push the row off screen.
+  stepTarget: {
+    minHeight: 48,
+    minWidth: 48,
+    flexShrink: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  stepText: { fontSize: 13, paddingHorizontal: 8, textAlign: 'center' },
+  stepEnd: { opacity: 0.6 },
 });

@@ -1,3 +1,9 @@
+export { decideNavigation, decideNewWindow, type LinkRule } from './linkRule';
 export { NavigateWebView } from './NavigateWebView';
 export { ProgressBar } from './ProgressBar';
-export { ProgressWebView, USER_AGENT, type WebViewWrapperProps } from './ProgressWebView';
+export {
+  PAGE_DEADLINE_MS,
+  ProgressWebView,
+  USER_AGENT,
+  type WebViewWrapperProps,
+} from './ProgressWebView';
