@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Drawer } from '@/platform/SlideDrawer';
 
 import type { WebSource } from '@/platform/WebFrame';
 import { Colors, useThemeColor } from '@/theme';
