@@ -71,6 +71,13 @@ describe('the generated Android project', () => {
     expect(androidFile('gradle.properties')).toMatch(/^hermesEnabled=true$/m);
   });
 
+  it('bundles a release from a clean Metro cache, which cannot hold another build’s settings', () => {
+    const react = /^react \{[\s\S]*?^\}/m.exec(androidFile('app/build.gradle'))?.[0] ?? '';
+    expect(react).toMatch(
+      /^\s*bundleCommand = "export:embed"\n\s*extraPackagerArgs = \["--reset-cache"\]$/m,
+    );
+  });
+
   it('asks for the network and nothing else, whatever the libraries declare', () => {
     const declared = nodes(manifest, 'uses-permission');
     const removed = new Set(
