@@ -20,12 +20,28 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(appConfig.exp))
 const zodModule = path.join(__dirname, 'src', 'zod', 'index.ts');
 const slimZod = buildSlimZod(__dirname).file;
 
+// The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library,
+// whose web drawer is plain CSS and needs neither reanimated nor gesture-handler.
+const slideDrawer = path.join(__dirname, 'src', 'platform', 'SlideDrawer.tsx');
+
 // expo-router's native tabs draw Material Symbols through expo-symbols, which brings the whole
 // symbol font (976 KB) into the Android build; the app has no native tabs and draws no symbol.
 const noSymbols = path.join(__dirname, 'src', 'icons', 'noSymbols.ts');
 
+// react-native-worklets is installed only as a peer of reanimated, which npm adds for
+// react-native-drawer-layout; Expo UI requires it inside a try, as optional, and works without it.
+// Left unresolved, it stays out of the bundles, and that require fails as Expo UI expects (its
+// native code is not linked either: see react-native.config.js).
+const UNUSED = new Set(['react-native-worklets']);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-drawer-layout' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: slideDrawer };
+  }
+  if (UNUSED.has(moduleName)) {
+    throw new Error(`${moduleName} is left out of the app's bundles (see metro.config.js).`);
+  }
   if (moduleName === 'expo-symbols') {
     return { type: 'sourceFile', filePath: noSymbols };
   }

@@ -64,8 +64,10 @@ export function KeyboardScroll({
   const view = useRef({ offset: 0, height: 0, keyboard: 0, content: 0 });
 
   const revealFocused = useCallback(() => {
+    // no keyboard up (always so in a browser, whose TextInput has no focus state to ask)
+    if (view.current.keyboard === 0 || !content.current) return;
     const field = TextInput.State.currentlyFocusedInput();
-    if (!field || !content.current || view.current.keyboard === 0) return;
+    if (!field) return;
     field.measureLayout(
       content.current,
       (_x, y, _width, height) => {

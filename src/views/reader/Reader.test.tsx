@@ -10,7 +10,7 @@ import { ChapterReader, PageReader } from './Reader';
 
 // The side menu animates on the UI thread, which jest does not have: stand in a plain view that
 // draws the menu beside the content and keeps the props the reader gives it.
-jest.mock('@/platform/SlideDrawer', () => {
+jest.mock('react-native-drawer-layout', () => {
   const { View } = require('react-native');
   return {
     Drawer: ({ renderDrawerContent, children, ...props }: Record<string, any>) => (

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Drawer } from '@/platform/SlideDrawer';
+import { Drawer } from 'react-native-drawer-layout';
 
 import type { WebSource } from '@/platform/WebFrame';
 import { Colors, useThemeColor } from '@/theme';
