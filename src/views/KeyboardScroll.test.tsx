@@ -158,6 +158,25 @@ describe('the forms above the keyboard', () => {
     expect(save).toBeTruthy();
   });
 
+  it.each([
+    ['reaching the screen’s bottom: the keyboard’s height', VIEWPORT, KEYBOARD],
+    [
+      'ending 80 above it, over a bar: what the keyboard covers of it',
+      VIEWPORT - 80,
+      KEYBOARD - 80,
+    ],
+    ['not measured: the keyboard’s height', 0, KEYBOARD],
+  ])('pads a scroll area %s', async (_case, bottom, expected) => {
+    jest.spyOn(ScrollView.prototype, 'getNativeScrollRef').mockReturnValue({
+      measureInWindow: (done: (x: number, y: number, w: number, h: number) => void) =>
+        done(0, 0, 360, bottom),
+    } as never);
+    openAuth();
+    await screen.findByTestId('keyboard-scroll');
+    showKeyboard();
+    expect(pad()).toBe(expected);
+  });
+
   it('does not scroll while no keyboard is up, and ends its pad when the keyboard goes', async () => {
     openAuth();
     await screen.findByTestId('keyboard-scroll');

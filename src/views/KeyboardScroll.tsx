@@ -38,11 +38,11 @@ export function revealOffset(
 /**
  * The scroll area of a form, which keeps the focused field above the keyboard with `bottomOffset`
  * more beneath it (room for the submit button). Android apps are edge to edge, so the window no
- * longer shrinks for the keyboard: the keyboard's own events tell its height (keyboardDidShow,
+ * longer shrinks for the keyboard: the keyboard's own events tell where it is (keyboardDidShow,
  * from its insets on Android 11 and later, from the visible window frame before), the content is
- * padded by that height, so that everything down to its end can scroll above the keyboard, and
- * the focused field is scrolled into view, again at each focus while the keyboard is up. The pad
- * goes on keyboardDidHide. A browser sends no keyboard events, and moves the focused field into
+ * padded by the height it covers, so that everything down to its end can scroll above the
+ * keyboard, and the focused field is scrolled into view, again at each focus while the keyboard
+ * is up. The pad goes on keyboardDidHide. A browser sends no keyboard events, and moves the focused field into
  * view itself.
  */
 export function KeyboardScroll({
@@ -79,14 +79,22 @@ export function KeyboardScroll({
   }, [bottomOffset]);
 
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      view.current.keyboard = event.endCoordinates.height;
-      setKeyboard(event.endCoordinates.height);
+    const cover = (height: number) => {
+      view.current.keyboard = height;
+      setKeyboard(height);
+    };
+    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => {
+      // The keyboard's height first; then, once the area is measured in the window, the part of
+      // it that the keyboard actually covers (less when a bar or the navigation bar's inset lies
+      // beneath the area; more when the height leaves out the navigation bar that the keyboard
+      // covers too): its top is `screenY`.
+      cover(endCoordinates.height);
+      scroll.current?.getNativeScrollRef()?.measureInWindow((_x, y, _width, height) => {
+        if (view.current.keyboard === 0 || !(height > 0)) return;
+        cover(Math.max(0, Math.round(y + height - endCoordinates.screenY)));
+      });
     });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      view.current.keyboard = 0;
-      setKeyboard(0);
-    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => cover(0));
     return () => {
       shown.remove();
       hidden.remove();
