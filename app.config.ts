@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // The development defaults: the values the local service expects.
 import defaults from './src/config/defaults.json';
@@ -122,6 +122,22 @@ const withCleartextOff: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The Gradle build of a release variant bundles the JavaScript with Metro, whose cache does not
+ * follow these settings: it starts from a clean cache, so the bundle cannot carry another build's.
+ */
+const withBundleFromCleanCache: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    const line = '    extraPackagerArgs = ["--reset-cache"]';
+    if (!mod.modResults.contents.includes(line)) {
+      mod.modResults.contents = mod.modResults.contents.replace(
+        /^(\s*bundleCommand = .*)$/m,
+        `$1\n${line}`,
+      );
+    }
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild();
   if (release) checkReleaseSettings();
@@ -185,5 +201,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       filingNumber: read('EXPO_PUBLIC_FILING_NUMBER'),
     },
   };
-  return release ? withCleartextOff(app) : app;
+  const built = withBundleFromCleanCache(app);
+  return release ? withCleartextOff(built) : built;
 };

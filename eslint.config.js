@@ -3,6 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// zod and the icon families are each reached through one module of the app's own, which the
+// typecheck holds to what the bundles carry (src/zod/index.ts, src/icons/index.ts).
+const ownModulePatterns = [
+  {
+    regex: '^zod(/.*)?$',
+    message: "Import zod from '@/zod': the bundles carry only what it re-exports.",
+  },
+  {
+    regex: '^@expo/vector-icons(/.*)?$',
+    message: "Import icons from '@/icons': the families here bring their full fonts.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -10,7 +23,7 @@ module.exports = defineConfig([
   },
   {
     // Node programs: the local service, the browser suite and the scripts.
-    files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts,mjs}'],
+    files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts,mjs}', '**/*.cjs'],
     languageOptions: { globals: globals.node },
   },
   {
@@ -53,6 +66,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['src/zod/**', 'src/icons/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ownModulePatterns }] },
+  },
+  {
     // In views and screens `View`, `Text` and `ScrollView` are the themed primitives; React
     // Native's own, uncoloured ones are imported from the same file by their `Plain` names.
     files: ['src/views/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
@@ -69,6 +87,7 @@ module.exports = defineConfig([
                 "Import View, Text and ScrollView from '@/views/themed' (PlainView, PlainText and PlainScrollView for React Native's uncoloured ones).",
             },
           ],
+          patterns: ownModulePatterns,
         },
       ],
     },

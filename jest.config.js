@@ -12,6 +12,11 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
+      // the phones' side menu is the app's own, as metro.config.js gives it to their bundles
+      moduleNameMapper: {
+        ...common.moduleNameMapper,
+        '^react-native-drawer-layout$': '<rootDir>/src/platform/SlideDrawer.tsx',
+      },
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

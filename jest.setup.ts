@@ -19,8 +19,6 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');
@@ -45,16 +43,3 @@ beforeEach(() => {
   }) as unknown as typeof fetch;
   require('expo-secure-store').items.clear();
 });
-
-// The keyboard controller's own mock: its scroll view becomes a plain ScrollView.
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
-// src/platform/keyboard.tsx takes its two pieces from their own modules: the same mock for those.
-jest.mock('react-native-keyboard-controller/src/components/KeyboardAwareScrollView', () => ({
-  __esModule: true,
-  default: require('react-native-keyboard-controller/jest').KeyboardAwareScrollView,
-}));
-jest.mock('react-native-keyboard-controller/src/animated', () => ({
-  KeyboardProvider: require('react-native-keyboard-controller/jest').KeyboardProvider,
-}));

@@ -1,42 +1,55 @@
-// Metro: Expo's defaults, plus redirects that keep unused code out of the bundles. Each
-// `@expo/vector-icons/<Family>` import of the app goes to src/icons/<Family>.ts, the same icon set
-// built from only the glyphs the app uses, so the bundles do not carry the families' full glyph
-// maps (types and glyph names stay those of @expo/vector-icons); `zod/mini` goes to a bundle of
-// the functions the app calls; the phones get a side menu without the animation libraries.
+// Metro: Expo's defaults, plus redirects that keep unused code out of the bundles, and a cache
+// that is kept apart per set of build settings.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { getConfig } = require('expo/config');
 
-const { buildSlimZod } = require('./scripts/slim-zod.cjs');
+const { buildSlimZod } = require('./src/zod/slim.cjs');
 
 const config = getDefaultConfig(__dirname);
 
-const ICON_FAMILIES = new Set([
-  'FontAwesome',
-  'Ionicons',
-  'MaterialCommunityIcons',
-  'SimpleLineIcons',
-]);
-const iconsDir = path.join(__dirname, 'src', 'icons');
+// The settings (app.config.ts's `extra`: the service origin and the rest) reach the web bundle
+// through the app manifest, which Babel writes into expo-constants' module; Metro's cache key
+// does not cover it, so a cached transform from a build with other settings would carry those.
+// Keying the cache by the whole public app config gives each set of settings its own entries.
+const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify(appConfig.exp)).digest('hex');
 
-// zod/mini: only the functions the app calls (see scripts/slim-zod.cjs).
-const slimZod = buildSlimZod(__dirname);
+// The app's zod module (src/zod/index.ts) is built with only its exports: see src/zod/slim.cjs.
+const zodModule = path.join(__dirname, 'src', 'zod', 'index.ts');
+const slimZod = buildSlimZod(__dirname).file;
 
-// The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library.
+// The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library,
+// whose web drawer is plain CSS and needs neither reanimated nor gesture-handler.
 const slideDrawer = path.join(__dirname, 'src', 'platform', 'SlideDrawer.tsx');
+
+// expo-router's native tabs draw Material Symbols through expo-symbols, which brings the whole
+// symbol font (976 KB) into the Android build; the app has no native tabs and draws no symbol.
+const noSymbols = path.join(__dirname, 'src', 'icons', 'noSymbols.ts');
+
+// react-native-worklets is installed only as a peer of reanimated, which npm adds for
+// react-native-drawer-layout; Expo UI requires it inside a try, as optional, and works without it.
+// Left unresolved, it stays out of the bundles, and that require fails as Expo UI expects (its
+// native code is not linked either: see react-native.config.js).
+const UNUSED = new Set(['react-native-worklets']);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const match = /^@expo\/vector-icons\/([A-Za-z]+)$/.exec(moduleName);
-  if (match && ICON_FAMILIES.has(match[1])) {
-    return { type: 'sourceFile', filePath: path.join(iconsDir, `${match[1]}.ts`) };
-  }
   if (moduleName === 'react-native-drawer-layout' && platform !== 'web') {
     return { type: 'sourceFile', filePath: slideDrawer };
   }
-  if (moduleName === 'zod/mini') {
+  if (UNUSED.has(moduleName)) {
+    throw new Error(`${moduleName} is left out of the app's bundles (see metro.config.js).`);
+  }
+  if (moduleName === 'expo-symbols') {
+    return { type: 'sourceFile', filePath: noSymbols };
+  }
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === zodModule) {
     return { type: 'sourceFile', filePath: slimZod };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolution;
 };
 
 module.exports = config;

@@ -11,10 +11,23 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { exportApp } from './export.mjs';
+
 const root = resolve(import.meta.dirname, '..');
 const cli = join(root, 'node_modules/expo/bin/cli');
 
 function exportBundle(projectDir, platform, outDir, maps = false) {
+  if (projectDir === root) {
+    // the app's own, checked against its configured service origin
+    exportApp({
+      platform,
+      outDir,
+      args: maps ? ['--source-maps'] : [],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: 'quiet',
+    });
+    return;
+  }
   const run = spawnSync(
     'node',
     [cli, 'export', '-p', platform, '--output-dir', outDir, ...(maps ? ['--source-maps'] : [])],

@@ -1,11 +1,9 @@
 // Shared by the browser suite and the bench: free ports, Chromium, and a web bundle built
 // against the local service on those ports.
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { exportApp } from './export.mjs';
 
 export function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -46,34 +44,8 @@ export async function prepareWeb(chromium) {
     EXPO_OFFLINE: '1',
   };
 
-  // The origin is inlined at build time; a cached transform from another build could carry a
-  // different one, so check the bundle and rebuild from a clean cache when it does.
-  const buildWeb = (clear) => {
-    const args = [
-      'expo',
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      outDir,
-      ...(clear ? ['--clear'] : []),
-    ];
-    const build = spawnSync('npx', args, {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...env, CI: '1' },
-    });
-    if (build.status !== 0) {
-      console.error('The web build failed.');
-      process.exit(build.status ?? 1);
-    }
-    const bundles = join(outDir, '_expo', 'static', 'js', 'web');
-    return readdirSync(bundles).some((name) =>
-      readFileSync(join(bundles, name), 'utf8').includes(env.EXPO_PUBLIC_SERVICE_ORIGIN),
-    );
-  };
-  if (!buildWeb(false) && !buildWeb(true)) {
-    console.error(`The web bundle does not point at ${env.EXPO_PUBLIC_SERVICE_ORIGIN}.`);
-    process.exit(1);
-  }
+  // The origin is inlined at build time: the export stops, naming both origins, when its bundle
+  // points at another one (see scripts/export.mjs).
+  exportApp({ platform: 'web', outDir, env: { ...env, CI: '1' }, stdio: 'quiet' });
   return { env, servicePort, webPort, outDir };
 }

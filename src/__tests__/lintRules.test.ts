@@ -71,4 +71,32 @@ describe('lint rules', () => {
     expect(found.map((m) => m.message).join('\n')).toContain(why);
     expect(await problems('src/views/sample.ts', code)).not.toContain('no-restricted-imports');
   });
+
+  it.each([
+    ["import * as z from 'zod/mini';"],
+    ["import { z } from 'zod';"],
+    ["import type * as z from 'zod/mini';"],
+    ["import Ionicons from '@expo/vector-icons/Ionicons';"],
+  ])('refuse %s outside the module that wraps it', async (code) => {
+    for (const file of [
+      'src/views/Sample.tsx',
+      'src/client/sample.ts',
+      'src/client/sample.test.ts',
+    ]) {
+      expect(await problems(file, code)).toContain('no-restricted-imports');
+    }
+  });
+
+  it('allow zod and the icon families in their own modules, and the app to import those', async () => {
+    expect(await problems('src/zod/index.ts', "export { object } from 'zod/mini';\n")).toEqual([]);
+    expect(
+      await problems(
+        'src/icons/index.ts',
+        "export { default } from '@expo/vector-icons/createIconSet';\n",
+      ),
+    ).toEqual([]);
+    const app =
+      "import * as z from '@/zod';\nimport { Ionicons } from '@/icons';\nexport { z, Ionicons };\n";
+    expect(await problems('src/views/Sample.tsx', app)).toEqual([]);
+  });
 });

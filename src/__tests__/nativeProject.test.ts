@@ -71,6 +71,54 @@ describe('the generated Android project', () => {
     expect(androidFile('gradle.properties')).toMatch(/^hermesEnabled=true$/m);
   });
 
+  it('links no native module that no screen uses', () => {
+    // what Gradle's autolinking will compile in: the React Native modules and the Expo modules
+    const linked = (args: string[]) => {
+      const run = spawnSync(
+        'npx',
+        ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'],
+        {
+          cwd: dir,
+          encoding: 'utf8',
+        },
+      );
+      return JSON.parse(run.stdout);
+    };
+    const native = linked(['react-native-config']).dependencies as Record<
+      string,
+      { platforms: { android: unknown } }
+    >;
+    const reactNative = Object.keys(native).filter((name) => native[name].platforms.android);
+    const expoModules = (linked(['resolve']).modules as { packageName: string }[]).map(
+      (m) => m.packageName,
+    );
+    for (const unused of [
+      'react-native-reanimated',
+      'react-native-worklets',
+      'react-native-gesture-handler',
+      'react-native-keyboard-controller',
+      '@expo/dom-webview',
+    ]) {
+      expect([...reactNative, ...expoModules]).not.toContain(unused);
+    }
+    // what the screens do use is still there
+    expect(reactNative).toEqual(
+      expect.arrayContaining([
+        'react-native-screens',
+        'react-native-webview',
+        'react-native-pager-view',
+      ]),
+    );
+    expect(expoModules).toEqual(expect.arrayContaining(['expo-image', 'expo-secure-store']));
+  });
+
+  it('bundles a release from a clean Metro cache, which cannot hold another build’s settings', () => {
+    const react = /^react \{[\s\S]*?^\}/m.exec(androidFile('app/build.gradle'))?.[0] ?? '';
+    expect(react).toMatch(
+      /^\s*bundleCommand = "export:embed"\n\s*extraPackagerArgs = \["--reset-cache"\]$/m,
+    );
+  });
+
   it('asks for the network and nothing else, whatever the libraries declare', () => {
     const declared = nodes(manifest, 'uses-permission');
     const removed = new Set(

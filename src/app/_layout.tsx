@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
-import { KeyboardProvider } from '@/platform/keyboard';
 import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
@@ -37,60 +36,58 @@ export default function AppLayout() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <KeyboardProvider>
-        <SessionProvider>
-          <SplashUntilSessionRead />
-          <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-            <Stack
-              screenOptions={{
-                title: '',
-                headerTitleAlign: 'center',
-                animation: 'slide_from_right',
-                headerTintColor: Accent,
-                headerTitleStyle: { fontWeight: '400', fontSize: 16, color: Palette[scheme].text },
-                headerBackButtonDisplayMode: 'minimal',
-                headerLeft: ({ canGoBack }) => <BackButton canGoBack={canGoBack} />,
+      <SessionProvider>
+        <SplashUntilSessionRead />
+        <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+          <Stack
+            screenOptions={{
+              title: '',
+              headerTitleAlign: 'center',
+              animation: 'slide_from_right',
+              headerTintColor: Accent,
+              headerTitleStyle: { fontWeight: '400', fontSize: 16, color: Palette[scheme].text },
+              headerBackButtonDisplayMode: 'minimal',
+              headerLeft: ({ canGoBack }) => <BackButton canGoBack={canGoBack} />,
+            }}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="notices/index" options={{ title: '通知' }} />
+            <Stack.Screen name="notices/[slug]" options={{ title: '通知详情' }} />
+            <Stack.Screen name="search/index" options={{ title: '搜索' }} />
+            <Stack.Screen name="search/[keyword]" options={{ title: '搜索结果' }} />
+            <Stack.Screen name="settings/index" options={{ title: '设置' }} />
+            <Stack.Screen
+              name="settings/[uri]"
+              options={({ route }) => ({
+                title: paramText(route.params, 'title') ?? '详情',
+              })}
+            />
+            <Stack.Screen name="courses/[slug]" options={{ title: '课程详情' }} />
+            <Stack.Screen name="chapters/[slug]" options={{ title: '课程文档' }} />
+            <Stack.Screen name="documents/[slug]" options={{ title: '教程详情' }} />
+            <Stack.Screen name="pages/[slug]" options={{ title: '教程文档' }} />
+            <Stack.Screen name="tools/[slug]" options={{ title: '工具详情' }} />
+            <Stack.Screen
+              name="teachers/[username]"
+              options={{
+                title: '老师详情',
+                presentation: 'modal',
+                ...modalHeader,
+                headerRight: () => null,
               }}
-            >
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              <Stack.Screen name="notices/index" options={{ title: '通知' }} />
-              <Stack.Screen name="notices/[slug]" options={{ title: '通知详情' }} />
-              <Stack.Screen name="search/index" options={{ title: '搜索' }} />
-              <Stack.Screen name="search/[keyword]" options={{ title: '搜索结果' }} />
-              <Stack.Screen name="settings/index" options={{ title: '设置' }} />
-              <Stack.Screen
-                name="settings/[uri]"
-                options={({ route }) => ({
-                  title: paramText(route.params, 'title') ?? '详情',
-                })}
-              />
-              <Stack.Screen name="courses/[slug]" options={{ title: '课程详情' }} />
-              <Stack.Screen name="chapters/[slug]" options={{ title: '课程文档' }} />
-              <Stack.Screen name="documents/[slug]" options={{ title: '教程详情' }} />
-              <Stack.Screen name="pages/[slug]" options={{ title: '教程文档' }} />
-              <Stack.Screen name="tools/[slug]" options={{ title: '工具详情' }} />
-              <Stack.Screen
-                name="teachers/[username]"
-                options={{
-                  title: '老师详情',
-                  presentation: 'modal',
-                  ...modalHeader,
-                  headerRight: () => null,
-                }}
-              />
-              <Stack.Screen
-                name="auth/index"
-                options={{ headerShown: false, presentation: 'fullScreenModal' }}
-              />
-              <Stack.Screen
-                name="users/edit"
-                options={{ title: '个人信息变更', presentation: 'fullScreenModal', ...modalHeader }}
-              />
-            </Stack>
-            <AlertHost />
-          </ThemeProvider>
-        </SessionProvider>
-      </KeyboardProvider>
+            />
+            <Stack.Screen
+              name="auth/index"
+              options={{ headerShown: false, presentation: 'fullScreenModal' }}
+            />
+            <Stack.Screen
+              name="users/edit"
+              options={{ title: '个人信息变更', presentation: 'fullScreenModal', ...modalHeader }}
+            />
+          </Stack>
+          <AlertHost />
+        </ThemeProvider>
+      </SessionProvider>
     </QueryClientProvider>
   );
 }

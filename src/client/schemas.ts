@@ -1,6 +1,6 @@
 // The shapes of the service's answers, one schema per record and per answer. The record types
 // are inferred from them, and every answer is checked here, the same way, before a screen sees it.
-import * as z from 'zod/mini';
+import * as z from '@/zod';
 
 // zod would speed up object parsing by generating code, which needs eval: the web build's
 // Content-Security-Policy refuses it (with a console error at every probe), and answers here are

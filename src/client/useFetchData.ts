@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
-import type * as z from 'zod/mini';
+import type * as z from '@/zod';
 
 import { useAppQueryClient } from './queryClient';
 import { get, type Params } from './request';

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { deferred, mockFetch, type Reply } from '@/testing/fetch';
 
-import * as z from 'zod/mini';
+import * as z from '@/zod';
 
 import { CoursesAnswer, envelope, rowsOf } from './schemas';
 import { useFetchData, type AnswerSchemaOf } from './useFetchData';

@@ -1,108 +1,109 @@
 /**
- * The bundles draw icons from the glyph lists in glyphs.ts only (see metro.config.js). A view that
- * names a glyph missing there would show "?" in the app while every jest test, which uses the full
- * families, still passes: this test reads the views' sources for the names they use.
+ * The cut fonts of the icon families against the glyph list the components are typed by: a
+ * listed glyph that its font lacks would draw "?" (or nothing) while the typecheck passes.
  */
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import * as glyphs from './glyphs';
+import glyphs from './glyphs.json';
 
-const FAMILIES = {
-  FontAwesome: glyphs.FontAwesomeGlyphs,
-  Ionicons: glyphs.IoniconsGlyphs,
-  MaterialCommunityIcons: glyphs.MaterialCommunityIconsGlyphs,
-  SimpleLineIcons: glyphs.SimpleLineIconsGlyphs,
-} as Record<string, Record<string, number>>;
-
-// Components of ours that hand a glyph name on to one family.
-const FORWARDERS: Record<string, string> = {
-  HeaderButton: 'SimpleLineIcons',
-  TabBarIcon: 'SimpleLineIcons',
-  CaptionButton: 'MaterialCommunityIcons',
-};
-
-const src = resolve(__dirname, '..');
-
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sources(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name) ? [path] : [];
-  });
-}
-
-/** Every glyph name that a JSX `name=` or `icon=` of a family or forwarder gives, per family. */
-function usedGlyphs(): Record<string, Set<string>> {
-  const tags = [...Object.keys(FAMILIES), ...Object.keys(FORWARDERS)].join('|');
-  const element = new RegExp(`<(${tags})\\b[^>]*?\\b(?:name|icon)=(\\{[^}]*\\}|"[^"]*")`, 'gs');
-  const used: Record<string, Set<string>> = {};
-  for (const file of sources(src)) {
-    for (const [, tag, value] of readFileSync(file, 'utf8').matchAll(element)) {
-      const family = FORWARDERS[tag] ?? tag;
-      for (const [, name] of value.matchAll(/["']([a-z0-9-]+)["']/g)) {
-        (used[family] ??= new Set()).add(name);
+/**
+ * The code points a TrueType font's character map gives a glyph to, from its Unicode subtables
+ * (format 4 for the basic plane, format 12 for all planes).
+ */
+function mappedCodePoints(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    if (font.toString('latin1', record, record + 4) === 'cmap') {
+      cmap = font.readUInt32BE(record + 8);
+    }
+  }
+  if (cmap < 0) throw new Error('no cmap table');
+  const codes = new Set<number>();
+  const subtables = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(at);
+    if (format === 4) {
+      const segments = font.readUInt16BE(at + 6) / 2;
+      const ends = at + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const rangeOffsets = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(ends + s * 2);
+        const start = font.readUInt16BE(starts + s * 2);
+        const delta = font.readInt16BE(deltas + s * 2);
+        const rangeOffset = font.readUInt16BE(rangeOffsets + s * 2);
+        for (let code = start; code <= end && code !== 0xffff; code++) {
+          let glyph: number;
+          if (rangeOffset === 0) glyph = (code + delta) & 0xffff;
+          else {
+            const index = font.readUInt16BE(
+              rangeOffsets + s * 2 + rangeOffset + (code - start) * 2,
+            );
+            glyph = index === 0 ? 0 : (index + delta) & 0xffff;
+          }
+          if (glyph !== 0) codes.add(code);
+        }
+      }
+    } else if (format === 12) {
+      const groups = font.readUInt32BE(at + 12);
+      for (let g = 0; g < groups; g++) {
+        const group = at + 16 + g * 12;
+        const start = font.readUInt32BE(group);
+        const end = font.readUInt32BE(group + 4);
+        const firstGlyph = font.readUInt32BE(group + 8);
+        for (let code = start; code <= end; code++) {
+          if (firstGlyph + (code - start) !== 0) codes.add(code);
+        }
       }
     }
   }
-  return used;
+  return codes;
 }
 
-const fullMap = (family: string): Record<string, number> =>
-  require(`@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${family}.json`);
+const families = Object.entries(glyphs) as [string, Record<string, string>][];
+const sorted = (codes: Iterable<number>) => [...codes].sort((a, b) => a - b);
 
-describe('icon glyph subsets', () => {
-  const used = usedGlyphs();
-
-  it('finds the views’ icons', () => {
-    // a broken pattern would find none and pass everything below
-    expect(used.SimpleLineIcons).toContain('magnifier');
-    expect(used.MaterialCommunityIcons).toContain('heart-outline');
+describe('the cut icon fonts', () => {
+  it.each(families)('%s holds exactly the listed code points', (family, names) => {
+    const font = readFileSync(join(__dirname, 'fonts', `${family}.ttf`));
+    const listed = Object.values(names).map((hex) => parseInt(hex, 16));
+    expect(sorted(mappedCodePoints(font))).toEqual(sorted(listed));
   });
 
-  it.each(Object.keys(FAMILIES))('%s lists every glyph the views use', (family) => {
-    const missing = [...(used[family] ?? [])].filter((name) => !(name in FAMILIES[family]));
-    expect(missing).toEqual([]);
+  it.each(families)('%s lists each glyph at the code point of the full family', (family, names) => {
+    const full: Record<string, number> = require(
+      `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${family}.json`,
+    );
+    const listed = Object.fromEntries(
+      Object.entries(names).map(([name, hex]) => [name, parseInt(hex, 16)]),
+    );
+    expect(listed).toEqual(
+      Object.fromEntries(Object.keys(names).map((name) => [name, full[name]])),
+    );
   });
 
-  it.each(Object.keys(FAMILIES))('%s has the code points of the full family', (family) => {
-    const full = fullMap(family);
-    for (const [name, code] of Object.entries(FAMILIES[family])) {
-      expect([name, code]).toEqual([name, full[name]]);
-    }
+  it('are 16 KB or less together', () => {
+    const bytes = families.reduce(
+      (sum, [family]) => sum + readFileSync(join(__dirname, 'fonts', `${family}.ttf`)).length,
+      0,
+    );
+    expect(bytes).toBeLessThanOrEqual(16 * 1024);
   });
 
-  it('metro sends the app’s imports to the slim modules, and leaves the rest alone', () => {
-    // metro's config loads in plain Node only, so ask a child process how it resolves
-    const probe = `
-      const config = require('./metro.config.js');
-      const context = { resolveRequest: (_c, name) => ({ type: 'ordinary', name }) };
-      const asks = JSON.parse(process.argv[1]);
-      console.log(JSON.stringify(asks.map(([name, platform]) =>
-        config.resolver.resolveRequest(context, name, platform))));`;
-    const families = Object.keys(FAMILIES);
-    const asks = [
-      ...families.map((family) => [`@expo/vector-icons/${family}`, 'android']),
-      ['@expo/vector-icons/createIconSet', 'web'],
-      ['react-native-drawer-layout', 'android'],
-      ['react-native-drawer-layout', 'web'],
-    ];
-    const run = spawnSync('node', ['-e', probe, JSON.stringify(asks)], {
-      cwd: resolve(src, '..'),
-      encoding: 'utf8',
-    });
-    expect(run.stderr).toBe('');
-    expect(JSON.parse(run.stdout)).toEqual([
-      ...families.map((family) => ({
-        type: 'sourceFile',
-        filePath: join(src, 'icons', `${family}.ts`),
-      })),
-      // the subset modules' own imports go the ordinary way
-      { type: 'ordinary', name: '@expo/vector-icons/createIconSet' },
-      // the phone's side menu is ours; the web keeps the library's
-      { type: 'sourceFile', filePath: join(src, 'platform', 'SlideDrawer.tsx') },
-      { type: 'ordinary', name: 'react-native-drawer-layout' },
-    ]);
+  it('the reader finds a font’s whole map', () => {
+    // the full family maps hundreds of code points: a reader that stops early would miss them
+    const full = readFileSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf'),
+    );
+    const map: Record<
+      string,
+      number
+    > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/SimpleLineIcons.json');
+    expect(sorted(mappedCodePoints(full))).toEqual(expect.arrayContaining(Object.values(map)));
   });
 });

@@ -1,4 +1,4 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { SimpleLineIcons } from '@/icons';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { MaterialCommunityIcons, SimpleLineIcons } from '@/icons';
 import { Image } from 'expo-image';
 import { Link, router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';

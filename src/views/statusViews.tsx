@@ -1,4 +1,4 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { SimpleLineIcons } from '@/icons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';

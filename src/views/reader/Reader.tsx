@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import type * as z from 'zod/mini';
+import type * as z from '@/zod';
 
 import { api, site } from '@/client/paths';
 import { jsonHeaders } from '@/client/request';

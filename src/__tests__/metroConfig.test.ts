@@ -1,0 +1,79 @@
+/**
+ * @jest-environment node
+ */
+// What metro.config.js changes in module resolution, asked of the configuration itself: its
+// redirects keep code out of the bundles, so a mistake there shows only in a built app.
+import { spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..', '..');
+
+type Ask = { name: string; from?: string; platform: string };
+
+/** How the configuration resolves each request (metro's config loads in plain Node only). */
+function resolveAll(asks: Ask[]): unknown[] {
+  const probe = `
+    const config = require('./metro.config.js');
+    const asks = JSON.parse(process.argv[1]);
+    console.log(JSON.stringify(asks.map(({ name, from, platform }) => {
+      const context = {
+        originModulePath: from ?? __filename,
+        resolveRequest: (_c, request) =>
+          request === './index' ? { type: 'sourceFile', filePath: from.replace(/[^/]+$/, 'index.ts') }
+            : { type: 'ordinary', name: request },
+      };
+      try { return config.resolver.resolveRequest(context, name, platform); }
+      catch (error) { return { error: error.message }; }
+    })));`;
+  const run = spawnSync('node', ['-e', probe, JSON.stringify(asks)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  return JSON.parse(run.stdout);
+}
+
+describe('metro.config.js', () => {
+  const zodModule = join(root, 'src', 'zod', 'index.ts');
+
+  it('sends the app’s zod module to its slim build, and leaves other requests alone', () => {
+    const [slim, ordinary, icons] = resolveAll([
+      { name: './index', from: join(root, 'src', 'zod', 'sample.ts'), platform: 'android' },
+      { name: 'zod/mini', from: zodModule, platform: 'web' },
+      { name: '@expo/vector-icons/createIconSet', platform: 'android' },
+    ]);
+    expect(slim).toEqual({
+      type: 'sourceFile',
+      filePath: join(root, 'node_modules', '.cache', 'tevlana', 'zod-slim.mjs'),
+    });
+    expect(ordinary).toEqual({ type: 'ordinary', name: 'zod/mini' });
+    expect(icons).toEqual({ type: 'ordinary', name: '@expo/vector-icons/createIconSet' });
+  });
+
+  it('gives the phones the app’s own side menu, and the web the library’s', () => {
+    const [android, ios, web] = resolveAll(
+      ['android', 'ios', 'web'].map((platform) => ({
+        name: 'react-native-drawer-layout',
+        platform,
+      })),
+    );
+    const own = { type: 'sourceFile', filePath: join(root, 'src', 'platform', 'SlideDrawer.tsx') };
+    expect([android, ios]).toEqual([own, own]);
+    expect(web).toEqual({ type: 'ordinary', name: 'react-native-drawer-layout' });
+  });
+
+  it.each(['android', 'ios', 'web'])(
+    'on %s, stubs expo-symbols and leaves react-native-worklets unresolved',
+    (platform) => {
+      const [symbols, worklets] = resolveAll([
+        { name: 'expo-symbols', platform },
+        { name: 'react-native-worklets', platform },
+      ]);
+      expect(symbols).toEqual({
+        type: 'sourceFile',
+        filePath: join(root, 'src', 'icons', 'noSymbols.ts'),
+      });
+      expect(worklets).toEqual({ error: expect.stringContaining('left out') });
+    },
+  );
+});
