@@ -109,6 +109,7 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
+            ...ownModulePatterns,
             {
               group: ['@/session', '@/session/*', '**/session', '**/session/*'],
               message: 'The client knows no session: take the token as an input.',

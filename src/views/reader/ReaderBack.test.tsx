@@ -8,8 +8,8 @@ import { SessionProvider } from '@/session';
 
 import { ChapterReader } from './Reader';
 
-// The phones get our SlideDrawer in place of the library's (metro.config.js): so does this test.
-jest.mock('react-native-drawer-layout', () => require('@/platform/SlideDrawer'));
+// The phones get our SlideDrawer in place of the library's (metro.config.js), and so does jest's
+// Android project (jest.config.js).
 
 /**
  * Android's back button as React Native runs it: the handlers registered last are asked first,
