@@ -5,7 +5,13 @@ export type Route = (url: URL, init: RequestInit) => Reply | Promise<Reply>;
 
 export type Call = { url: URL; method: string; headers: Record<string, string>; body: unknown };
 
-/** Answers fetch through `route` and records every call. */
+/** A reply that never comes: the call ends only by its deadline or its screen's abort. */
+export const never = () => new Promise<Reply>(() => {});
+
+/**
+ * Answers fetch through `route` and records every call. Like the platform's fetch, a call whose
+ * signal aborts rejects at once with an AbortError, whether or not its reply has come.
+ */
 export function mockFetch(route: Route): Call[] {
   const calls: Call[] = [];
   global.fetch = jest.fn(async (input: unknown, init: RequestInit = {}) => {
@@ -17,7 +23,13 @@ export function mockFetch(route: Route): Call[] {
       headers: { ...(init.headers as Record<string, string>) },
       body: bodyText === undefined ? undefined : JSON.parse(bodyText),
     });
-    const reply = await route(url, init);
+    const signal = init.signal ?? undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      const fail = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+      if (signal?.aborted) fail();
+      else signal?.addEventListener('abort', fail);
+    });
+    const reply = await Promise.race([route(url, init), aborted]);
     const status = reply.status ?? 200;
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return {
