@@ -34,3 +34,15 @@ export function useAppQueryClient(): QueryClient {
   standalone ??= createQueryClient();
   return standalone;
 }
+
+/**
+ * Every query key of the app. A loader's key holds the screen that owns it (`owner`, from
+ * `useId`), so no other screen and no later open of the same one shares its answer.
+ */
+export const queryKeys = {
+  /** One resource of `useFetchData`: the path and its parameters. */
+  resource: (owner: string, path: string, params?: Record<string, unknown>) =>
+    ['resource', owner, path, params ?? null] as const,
+  /** The pages of a paged list, from its first page on. */
+  pages: (owner: string, path: string) => ['pages', owner, path] as const,
+};

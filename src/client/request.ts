@@ -98,7 +98,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   let text: string;
   try {
     const token = await readToken();
-    if (deadline.signal.aborted) throw deadline.signal.reason;
+    // a signal that aborted meanwhile makes fetch fail at once, sending nothing
     const response = await fetch(url, {
       method,
       headers: jsonHeaders(token, body !== undefined),

@@ -3,7 +3,14 @@
 export type Reply = { status?: number; body?: unknown; text?: string };
 export type Route = (url: URL, init: RequestInit) => Reply | Promise<Reply>;
 
-export type Call = { url: URL; method: string; headers: Record<string, string>; body: unknown };
+export type Call = {
+  url: URL;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  /** Whether the call was aborted (its screen left it, or its deadline passed). */
+  aborted: () => boolean;
+};
 
 /** A reply that never comes: the call ends only by its deadline or its screen's abort. */
 export const never = () => new Promise<Reply>(() => {});
@@ -22,6 +29,7 @@ export function mockFetch(route: Route): Call[] {
       method: init.method ?? 'GET',
       headers: { ...(init.headers as Record<string, string>) },
       body: bodyText === undefined ? undefined : JSON.parse(bodyText),
+      aborted: () => init.signal?.aborted === true,
     });
     const signal = init.signal ?? undefined;
     const aborted = new Promise<never>((_, reject) => {

@@ -4,6 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { notifyWithinAct } from '@/testing/query';
 import { renderScreens } from '@/testing/renderInApp';
 import { aChapter, aCourse, aDocument, aPage, aTeacher, aTool } from '@/testing/records';
 
@@ -50,6 +51,7 @@ function renderList(List: ComponentType<{ url: string }>, url: string, route: Ro
 const list = () => screen.getByTestId(/^list-/);
 const hearts = (name: '点赞' | '取消点赞') => screen.queryAllByRole('button', { name });
 
+notifyWithinAct();
 spyOnAlerts();
 beforeEach(() => {
   drawn.length = 0;
