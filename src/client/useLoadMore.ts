@@ -16,8 +16,8 @@ export type Pager = {
 };
 
 /**
- * After this many further pages in a row that add no row, the list waits for its end to be
- * reached again rather than asking on its own: a service that says "next" for ever with empty
+ * After this many further pages in a row that add no row, the list stops asking on its own and
+ * waits for its end to be reached again: a service that says "next" for ever with empty
  * pages does not keep the list asking.
  */
 export const MAX_EMPTY_PAGES_IN_A_ROW = 5;
@@ -57,7 +57,7 @@ export function useLoadMore(
     !isFetchNextPageError &&
     pageCount > 1 &&
     emptyPagesAtEnd > 0 &&
-    emptyPagesAtEnd <= MAX_EMPTY_PAGES_IN_A_ROW;
+    emptyPagesAtEnd < MAX_EMPTY_PAGES_IN_A_ROW;
   useEffect(() => {
     if (goOn) fetchNextPage({ cancelRefetch: false });
   }, [goOn, pageCount, fetchNextPage]);

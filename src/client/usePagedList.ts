@@ -1,5 +1,5 @@
 import { keepPreviousData, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 
 import { queryKeys, useAppQueryClient } from './queryClient';
 import { useLoadMore, type ListFooterState, type ListKey } from './useLoadMore';
@@ -48,6 +48,13 @@ export function joinPages<R extends ListRow>(pages: readonly Answer<Rows<R>>[], 
   return { rows, emptyPagesAtEnd };
 }
 
+type Edits<R> = { path: string; changes: ((rows: R[]) => R[])[] };
+
+/** The rows with the changes made on this path drawn over them, in the order they were made. */
+function drawEdits<R>(edits: Edits<R>, path: string, rows: R[]): R[] {
+  return edits.path === path ? edits.changes.reduce((held, change) => change(held), rows) : rows;
+}
+
 /**
  * One paged list of the service (the five content lists and the notices), on one infinite
  * query owned by the screen. The first page is asked without `page`; the first end-reached
@@ -77,6 +84,13 @@ export function usePagedList<R extends ListRow>(
     client,
   );
 
+  // A row change (a confirmed like) is kept beside the pages and drawn over them: a page that
+  // was on its way when the change came is built from the pages as they were when it was asked
+  // for, and would otherwise bring the old rows back. A refresh or a reload lets them go.
+  const [edits, setEdits] = useState<Edits<R>>({
+    path,
+    changes: [],
+  });
   const keyRef = useRef(queryKey);
   useEffect(() => {
     keyRef.current = queryKey;
@@ -86,11 +100,12 @@ export function usePagedList<R extends ListRow>(
   // A refresh (and a reload) asks for the first page alone: the pages after it are let go
   // first, so the query does not ask for each of them again.
   const loadFirstPage = useCallback(() => {
+    setEdits({ path, changes: [] });
     client.setQueryData<Pages<R>>(keyRef.current, (held) =>
       held ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held,
     );
     return refetch();
-  }, [client, refetch]);
+  }, [client, refetch, path]);
 
   // A further page's failure is not the screen's: to the screen the list is as it was.
   const screenView = {
@@ -101,7 +116,10 @@ export function usePagedList<R extends ListRow>(
   const flags = useLoaderFlags(screenView, loadFirstPage);
 
   const pages = query.data?.pages;
-  const { rows, emptyPagesAtEnd } = useMemo(() => joinPages(pages ?? [], key), [pages, key]);
+  const { rows, emptyPagesAtEnd } = useMemo(() => {
+    const joined = joinPages(pages ?? [], key);
+    return { ...joined, rows: drawEdits(edits, path, joined.rows) };
+  }, [pages, key, edits, path]);
   const pager = useLoadMore(query, {
     pageCount: pages?.length ?? 0,
     emptyPagesAtEnd,
@@ -109,21 +127,12 @@ export function usePagedList<R extends ListRow>(
   });
 
   const setRows = useCallback(
-    (update: (rows: R[]) => R[]) => {
-      client.setQueryData<Pages<R>>(keyRef.current, (held) =>
-        held
-          ? {
-              ...held,
-              pages: held.pages.map((page) => ({
-                ...page,
-                data: { ...page.data, [key]: update(page.data[key] ?? []) },
-              })),
-            }
-          : held,
-      );
-    },
-    [client, key],
+    (change: (rows: R[]) => R[]) =>
+      setEdits((held) => ({
+        path,
+        changes: held.path === path ? [...held.changes, change] : [change],
+      })),
+    [path],
   );
-
   return { ...flags, rows, ...pager, setRows };
 }
