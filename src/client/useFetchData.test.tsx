@@ -175,3 +175,22 @@ describe('useFetchData', () => {
     expect(calls).toHaveLength(2);
   });
 });
+
+describe('the deadline of a load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a load with no answer after 15 s fails of the deadline kind, and reload asks again', async () => {
+    const calls = mockFetch(never);
+    const { result } = renderLoader(A);
+    await act(() => jest.advanceTimersByTimeAsync(14_900));
+    expect(result.current).toMatchObject({ loading: true, error: false });
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(result.current).toMatchObject({ loading: false, error: true });
+    expect(result.current.failure).toMatchObject({ kind: 'deadline' });
+    act(() => result.current.onReload());
+    expect(result.current).toMatchObject({ loading: true, error: false, failure: null });
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(calls).toHaveLength(2);
+  });
+});

@@ -288,3 +288,22 @@ describe('usePagedList', () => {
     expect(ids()).toEqual([11, 12]);
   });
 });
+
+describe('the deadline of a further page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a further page with no answer after 15 s shows the retry footer, rows kept', async () => {
+    const calls = mockFetch((url) => (url.searchParams.get('page') ? never() : pageReply(1)));
+    const { result } = renderHook(() => usePagedList<Row>(URL_, 'courses', IdRows));
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(result.current.rows).toHaveLength(2);
+    act(() => result.current.onEndReached());
+    await act(() => jest.advanceTimersByTimeAsync(14_900));
+    expect(result.current.footer).toBe('loading');
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(result.current).toMatchObject({ footer: 'failed', error: false });
+    expect(result.current.rows).toHaveLength(2);
+    expect(calls[1].aborted()).toBe(true);
+  });
+});

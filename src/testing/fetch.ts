@@ -37,7 +37,9 @@ export function mockFetch(route: Route): Call[] {
       if (signal?.aborted) fail();
       else signal?.addEventListener('abort', fail);
     });
-    const reply = await Promise.race([route(url, init), aborted]);
+    // an abort after the reply has come is no one's concern
+    aborted.catch(() => {});
+    const reply = await Promise.race([(async () => route(url, init))(), aborted]);
     const status = reply.status ?? 200;
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return {

@@ -58,7 +58,7 @@ export function ListFooter({
 }) {
   if (state === 'loading') {
     return (
-      <PlainView style={styles.footer} testID="list-footer-loading">
+      <PlainView style={styles.footer} testID="footer-loading">
         <ActivityIndicator size="small" color={Accent} accessibilityLabel="加载中" />
       </PlainView>
     );
@@ -70,7 +70,7 @@ export function ListFooter({
         accessibilityLabel="加载失败，点击重试"
         style={styles.footer}
         onPress={() => onRetry()}
-        testID="list-footer-retry"
+        testID="footer-retry"
       >
         <PlainText style={styles.footerText}>加载失败，点击重试</PlainText>
       </Pressable>
