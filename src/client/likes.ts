@@ -5,7 +5,7 @@ import { useSession } from '@/session';
 import { alert } from '@/platform/alert';
 
 import { api } from './paths';
-import { useAppQueryClient } from './queryClient';
+import { queryKeys, useAppQueryClient } from './queryClient';
 import { request } from './request';
 import { LikeAnswer, parseAnswer, type LikeType } from './schemas';
 
@@ -51,7 +51,7 @@ function useLikeCalls(): (call: LikeCall) => void {
   const signedIn = useSignedIn();
   // This view's calls only: another view's call on the same record does not block this one.
   const view = useId();
-  const mutationKey = useMemo(() => ['like', view], [view]);
+  const mutationKey = useMemo(() => queryKeys.like(view), [view]);
   const { mutate } = useMutation(
     {
       mutationKey,

@@ -36,8 +36,9 @@ export function useAppQueryClient(): QueryClient {
 }
 
 /**
- * Every query key of the app. A loader's key holds the screen that owns it (`owner`, from
- * `useId`), so no other screen and no later open of the same one shares its answer.
+ * Every query and mutation key of the app. A key holds the view that owns it (`owner`, from
+ * `useId`), so no other screen and no later open of the same one shares its answer or its
+ * calls under way.
  */
 export const queryKeys = {
   /** One resource of `useFetchData`: the path and its parameters. */
@@ -45,4 +46,8 @@ export const queryKeys = {
     ['resource', owner, path, params ?? null] as const,
   /** The pages of a paged list, from its first page on. */
   pages: (owner: string, path: string) => ['pages', owner, path] as const,
+  /** The like calls of one view. */
+  like: (owner: string) => ['like', owner] as const,
+  /** The profile saves of one editor. */
+  profileSave: (owner: string) => ['profile-save', owner] as const,
 };

@@ -4,7 +4,7 @@ import { useCallback, useId, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { api } from '@/client/paths';
-import { useAppQueryClient } from '@/client/queryClient';
+import { queryKeys, useAppQueryClient } from '@/client/queryClient';
 import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
 import { tell, useIsOpen } from '@/session';
@@ -52,7 +52,7 @@ export function Edit() {
   // not go back a second time then.
   const isOpen = useIsOpen();
   const client = useAppQueryClient();
-  const mutationKey = useMemo(() => ['profile-save', saveId], [saveId]);
+  const mutationKey = useMemo(() => queryKeys.profileSave(saveId), [saveId]);
   // The save stays under way until its alert is answered: the overlay covers the editor and a
   // second tap is ignored until then.
   const { mutate, isPending } = useMutation(
