@@ -30,6 +30,21 @@ export function deadlineSignal(outer?: AbortSignal) {
   else outer?.addEventListener('abort', onOuterAbort);
   return {
     signal: controller.signal,
+    /**
+     * `work`, or a rejection once the deadline passes, whichever comes first. (A screen's abort
+     * does not cut it short: the fetch after it fails at once on the aborted signal.)
+     */
+    race: <T>(work: Promise<T>): Promise<T> =>
+      new Promise<T>((resolve, reject) => {
+        const onAbort = () => {
+          if (timedOut) reject(new Error('deadline'));
+        };
+        onAbort();
+        controller.signal.addEventListener('abort', onAbort);
+        work.then(resolve, reject).finally(() => {
+          controller.signal.removeEventListener('abort', onAbort);
+        });
+      }),
     timedOut: () => timedOut,
     done: () => {
       clearTimeout(timer);

@@ -214,6 +214,17 @@ describe('the request deadline', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('a token read that hangs ends at the deadline too', async () => {
+    const store = require('@/platform/secureStore');
+    const read = jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => {}));
+    const calls = mockFetch(() => ({ body: {} }));
+    const call = get('/api/v3/home.json').catch((e) => e);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(call).resolves.toMatchObject({ kind: 'deadline' });
+    expect(calls).toHaveLength(0);
+    read.mockRestore();
+  });
+
   it('an answer in time is kept, and its timer is let go', async () => {
     mockFetch(async () => {
       await new Promise((resolve) => setTimeout(resolve, 14_000));

@@ -97,7 +97,8 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   let status: number;
   let text: string;
   try {
-    const token = await readToken();
+    // the deadline counts from the start: a token read that hangs ends with it too
+    const token = await deadline.race(readToken());
     // a signal that aborted meanwhile makes fetch fail at once, sending nothing
     const response = await fetch(url, {
       method,
