@@ -86,25 +86,36 @@ export function usePagedList<R extends ListRow>(
 
   // A row change (a confirmed like) is kept beside the pages and drawn over them: a page that
   // was on its way when the change came is built from the pages as they were when it was asked
-  // for, and would otherwise bring the old rows back. A refresh or a reload lets them go.
+  // for, and would otherwise bring the old rows back. The first page of a refresh or a reload
+  // brings the service's own rows: the changes made before it was asked for go then.
   const [edits, setEdits] = useState<Edits<R>>({
     path,
     changes: [],
   });
   const keyRef = useRef(queryKey);
+  const editsRef = useRef(edits);
   useEffect(() => {
     keyRef.current = queryKey;
+    editsRef.current = edits;
   });
 
   const { refetch } = query;
   // A refresh (and a reload) asks for the first page alone: the pages after it are let go
   // first, so the query does not ask for each of them again.
-  const loadFirstPage = useCallback(() => {
-    setEdits({ path, changes: [] });
+  const loadFirstPage = useCallback(async () => {
+    const before = editsRef.current;
     client.setQueryData<Pages<R>>(keyRef.current, (held) =>
       held ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held,
     );
-    return refetch();
+    const result = await refetch();
+    if (!result.isError) {
+      setEdits((held) =>
+        held === before
+          ? { path, changes: [] }
+          : { path, changes: held.changes.slice(before.changes.length) },
+      );
+    }
+    return result;
   }, [client, refetch, path]);
 
   // A further page's failure is not the screen's: to the screen the list is as it was.

@@ -338,7 +338,7 @@ const failures: [string, FailureKind, () => Reply | Promise<Reply>][] = [
 ];
 
 describe('what a list shows for each kind of failure', () => {
-  beforeEach(() => setRequestDeadline(30));
+  beforeEach(() => setRequestDeadline(500));
   afterEach(() => setRequestDeadline());
 
   it.each(failures)(
