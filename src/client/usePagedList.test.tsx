@@ -269,6 +269,17 @@ describe('usePagedList', () => {
     expect(ids()).toEqual([11, 12]);
   });
 
+  it('a list that is left cancels the page on its way', async () => {
+    const { result, calls, settled, unmount } = renderPaged((page) =>
+      page === 2 ? never() : pageReply(page),
+    );
+    await settled();
+    act(() => result.current.onEndReached());
+    await waitFor(() => expect(calls).toHaveLength(2));
+    unmount();
+    expect(calls[1].aborted()).toBe(true);
+  });
+
   it.each<[string, Reply]>([
     ['a refresh that fails', { status: 500, body: {} }],
     ['a refresh with a malformed answer', { body: { data: null } }],
