@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useId, useMemo } from 'react';
 
 import { api } from './paths';
-import { useAppQueryClient } from './queryClient';
+import { queryKeys, useAppQueryClient } from './queryClient';
 import { request } from './request';
 import { LikeAnswer, parseAnswer, type LikeType } from './schemas';
 
@@ -41,7 +41,7 @@ function useLikeCalls(): (call: LikeCall) => void {
   const client = useAppQueryClient();
   // This view's calls only: another view's call on the same record does not block this one.
   const view = useId();
-  const mutationKey = useMemo(() => ['like', view], [view]);
+  const mutationKey = useMemo(() => queryKeys.like(view), [view]);
   const { mutate } = useMutation(
     {
       mutationKey,

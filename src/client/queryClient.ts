@@ -34,3 +34,18 @@ export function useAppQueryClient(): QueryClient {
   standalone ??= createQueryClient();
   return standalone;
 }
+
+/**
+ * Every query and mutation key of the app. A key holds the view that owns it (`owner`, from
+ * `useId`), so no other screen and no later open of the same one shares its answer or its
+ * calls under way.
+ */
+export const queryKeys = {
+  /** One resource of `useFetchData`: the path and its parameters. */
+  resource: (owner: string, path: string, params?: Record<string, unknown>) =>
+    ['resource', owner, path, params ?? null] as const,
+  /** The pages of a paged list, from its first page on. */
+  pages: (owner: string, path: string) => ['pages', owner, path] as const,
+  /** The like calls of one view. */
+  like: (owner: string) => ['like', owner] as const,
+};

@@ -2,8 +2,9 @@ import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
 import { spyOnAlerts } from '@/testing/alerts';
-import { mockFetch, storedItems } from '@/testing/fetch';
+import { mockFetch, never, storedItems } from '@/testing/fetch';
 
+import { REQUEST_DEADLINE_MS, requestDeadline, setRequestDeadline } from './deadline';
 import { seg, api } from './paths';
 import { showLoginExpired } from '@/session/loginExpired';
 
@@ -82,27 +83,17 @@ describe('request', () => {
     ['no token', undefined, undefined],
     ['empty token', '', undefined],
     ['a token', 'tok-1', 'Bearer tok-1'],
-  ])('sends JSON headers with %s', async (_name, token, authorization) => {
+  ])('a GET with %s sends no Content-Type, a POST does', async (_name, token, authorization) => {
     if (token !== undefined) storedItems().set('session', token);
     const calls = mockFetch(() => ({ body: { data: {} } }));
     await get('/api/v3/home.json');
-    expect(calls[0].headers).toEqual({
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      ...(authorization ? { Authorization: authorization } : {}),
-    });
-    expect(calls[0].method).toBe('GET');
-  });
-
-  it('sends the body as JSON with the verb', async () => {
-    const calls = mockFetch(() => ({ body: { ok: true } }));
-    await expect(post('/api/v3/likes', { obj_type: 'course', obj_id: 3 })).resolves.toEqual({
-      ok: true,
-    });
+    await post('/api/v3/likes', { obj_type: 'course', obj_id: 1 });
     await del('/api/v3/users');
-    expect(calls.map((c) => [c.method, c.url.pathname, c.body])).toEqual([
-      ['POST', '/api/v3/likes', { obj_type: 'course', obj_id: 3 }],
-      ['DELETE', '/api/v3/users', undefined],
+    const auth = authorization ? { Authorization: authorization } : {};
+    expect(calls.map((c) => [c.method, c.headers])).toEqual([
+      ['GET', { Accept: 'application/json', ...auth }],
+      ['POST', { Accept: 'application/json', 'Content-Type': 'application/json', ...auth }],
+      ['DELETE', { Accept: 'application/json', ...auth }],
     ]);
   });
 
@@ -138,11 +129,11 @@ describe('request', () => {
   it.each([
     ['empty', ''],
     ['HTML', '<html></html>'],
-  ])('a success with a %s body fails without an ApiError', async (_name, text) => {
+  ])('a success with a %s body is a malformed answer', async (_name, text) => {
     mockFetch(() => ({ status: 200, text }));
     const error = await request('/api/v3/users', { method: 'DELETE' }).catch((e) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiError);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'malformed', status: 200 });
   });
 
   it('answers every 401 with its own alert whose OK leads to logout', async () => {
@@ -190,11 +181,80 @@ describe('request', () => {
     unregister();
   });
 
-  it('passes on a transport failure without status', async () => {
+  it('a transport failure is of the network kind, without status', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    await expect(get('/api/v3/home.json')).rejects.toThrow('Network request failed');
+    await expect(get('/api/v3/home.json')).rejects.toMatchObject({ kind: 'network', status: 0 });
+  });
+});
+
+describe('the request deadline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const signIn = () => post(api.token, { grant_type: 'password', login: 'a', password: 'b' });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a GET of a loader', () => get('/api/v3/videos.json')],
+    ['a further page', () => get('/api/v3/videos/1.json', { page: 2 })],
+    ['the sign-in call', signIn],
+  ])('%s with no answer fails of the deadline kind after 15 s', async (_name, call) => {
+    const calls = mockFetch(never);
+    let outcome: unknown = 'pending';
+    call().then(
+      (value) => (outcome = value),
+      (error) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ApiError);
+    expect(outcome).toMatchObject({ kind: 'deadline', status: 0 });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a token read that hangs ends at the deadline too', async () => {
+    const store = require('@/platform/secureStore');
+    const read = jest.spyOn(store, 'getItem').mockReturnValue(new Promise(() => {}));
+    const calls = mockFetch(() => ({ body: {} }));
+    const call = get('/api/v3/home.json').catch((e) => e);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(call).resolves.toMatchObject({ kind: 'deadline' });
+    expect(calls).toHaveLength(0);
+    read.mockRestore();
+  });
+
+  it('an answer in time is kept, and its timer is let go', async () => {
+    mockFetch(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 14_000));
+      return { body: { data: { ok: 1 } } };
+    });
+    const answer = get('/api/v3/home.json');
+    await jest.advanceTimersByTimeAsync(14_000);
+    await expect(answer).resolves.toEqual({ data: { ok: 1 } });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a call whose screen is left ends with the abort, not as a failure of the deadline', async () => {
+    mockFetch(never);
+    const screen = new AbortController();
+    const call = request('/api/v3/home.json', { signal: screen.signal }).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(1_000);
+    screen.abort();
+    const error = await call;
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('tests can set the deadline, and set it back', async () => {
+    mockFetch(never);
+    setRequestDeadline(500);
+    const short = get('/api/v3/home.json').catch((e) => e);
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(short).resolves.toMatchObject({ kind: 'deadline' });
+    setRequestDeadline();
+    expect(requestDeadline()).toBe(REQUEST_DEADLINE_MS);
   });
 });
 

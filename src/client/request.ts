@@ -1,22 +1,12 @@
 import { ServiceOrigin } from '@/config';
 
+import { deadlineSignal } from './deadline';
+import { ApiError } from './errors';
 import { ErrorBody } from './schemas';
 import { readToken } from './token';
 
+export { ApiError, failureOf, type FailureKind } from './errors';
 export { SESSION_KEY } from './token';
-
-/** The failure of every answer whose status is outside 200 to 299. */
-export class ApiError extends Error {
-  readonly status: number;
-  readonly errors?: string[];
-
-  constructor(status: number, message = '', errors?: string[]) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-    this.errors = errors;
-  }
-}
 
 export type Params = Record<string, string | number | boolean>;
 
@@ -24,6 +14,8 @@ export type RequestOptions = {
   method?: string;
   params?: Params;
   body?: unknown;
+  /** Aborts the call when its screen is left; the call has its own deadline besides. */
+  signal?: AbortSignal;
 };
 
 /**
@@ -80,33 +72,63 @@ export function firstErrorText(source: unknown, fallback: string): string {
     : fallback;
 }
 
-/** The headers of a JSON call, with the user's token when there is one. */
-export function jsonHeaders(token: string | null): Record<string, string> {
+/**
+ * The headers of a JSON call, with the user's token when there is one. `request` sends
+ * `Content-Type` only with a body: a GET without a token is then a simple request, which a
+ * browser sends without asking the service first (no CORS preflight).
+ */
+export function jsonHeaders(token: string | null, withBody = true): Record<string, string> {
   return {
     Accept: 'application/json',
-    'Content-Type': 'application/json',
+    ...(withBody ? { 'Content-Type': 'application/json' } : {}),
     ...(token ? { Authorization: `Bearer ${token}` } : {}),
   };
 }
 
+/**
+ * Sends one call and gives the parsed JSON of a successful answer. Every failure is an
+ * `ApiError` of one kind (see ./errors); a call whose `signal` aborts (its screen was left)
+ * rejects with that abort instead, which nobody shows.
+ */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', params, body } = options;
+  const { method = 'GET', params, body, signal } = options;
   const url = buildUrl(ServiceOrigin, path, params);
-  const response = await fetch(url, {
-    method,
-    headers: jsonHeaders(await readToken()),
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (response.status >= 200 && response.status <= 299) {
-    return JSON.parse(text) as T;
+  const deadline = deadlineSignal(signal);
+  let status: number;
+  let text: string;
+  try {
+    // the deadline counts from the start: a token read that hangs ends with it too
+    const token = await deadline.race(readToken());
+    // a signal that aborted meanwhile makes fetch fail at once, sending nothing
+    const response = await fetch(url, {
+      method,
+      headers: jsonHeaders(token, body !== undefined),
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: deadline.signal,
+    });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    if (deadline.timedOut()) throw ApiError.deadline();
+    if (signal?.aborted) throw signal.reason ?? error;
+    throw ApiError.network();
+  } finally {
+    deadline.done();
   }
-  const error = errorFromBody(response.status, text);
-  if (response.status === 401) onUnauthorized?.(error);
+  if (status >= 200 && status <= 299) {
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw ApiError.malformed(status);
+    }
+  }
+  const error = errorFromBody(status, text);
+  if (status === 401) onUnauthorized?.(error);
   throw error;
 }
 
-export const get = <T = unknown>(path: string, params?: Params) => request<T>(path, { params });
+export const get = <T = unknown>(path: string, params?: Params, signal?: AbortSignal) =>
+  request<T>(path, { params, signal });
 export const post = <T = unknown>(path: string, body: unknown) =>
   request<T>(path, { method: 'POST', body });
 export const put = <T = unknown>(path: string, body: unknown) =>

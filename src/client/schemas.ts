@@ -2,6 +2,8 @@
 // are inferred from them, and every answer is checked here, the same way, before a screen sees it.
 import * as z from '@/zod';
 
+import { ApiError } from './errors';
+
 // zod would speed up object parsing by generating code, which needs eval: the web build's
 // Content-Security-Policy refuses it (with a console error at every probe), and answers here are
 // small. The ordinary parser serves.
@@ -258,16 +260,9 @@ export const ErrorBody = z.object({
   errors: z.catch(z.optional(z.array(z.unknown())), undefined),
 });
 
-class MalformedAnswer extends Error {
-  constructor() {
-    super('malformed answer');
-    this.name = 'MalformedAnswer';
-  }
-}
-
 /** Checks one answer by its schema; an answer that does not fit is a failure. */
 export function parseAnswer<T>(schema: z.ZodMiniType<T>, answer: unknown): T {
   const parsed = z.safeParse(schema, answer);
-  if (!parsed.success) throw new MalformedAnswer();
+  if (!parsed.success) throw ApiError.malformed();
   return parsed.data;
 }

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { deferred, mockFetch, type Reply } from '@/testing/fetch';
+import { deferred, mockFetch, never, type Reply } from '@/testing/fetch';
 
 import * as z from '@/zod';
 
@@ -105,16 +105,28 @@ describe('useFetchData', () => {
     expect(result.current.meta).toEqual({});
   });
 
-  it('drops a late answer for a path the loader has left', async () => {
+  it('a path the loader leaves has its call cancelled, and its late answer dropped', async () => {
     const late = deferred<Reply>();
     const calls = mockFetch((url) => (url.pathname === A ? late.promise : ok('b1')));
     const { result, rerender, drawn } = renderLoader(A);
+    await waitFor(() => expect(calls).toHaveLength(1));
     rerender({ path: B });
     await waitFor(() => expect(result.current.data.tag).toBe('b1'));
     await act(async () => late.release(ok('a-late')));
-    expect(calls.map((c) => c.url.pathname)).toEqual([A, B]);
+    expect(calls.map((c) => [c.url.pathname, c.aborted()])).toEqual([
+      [A, true],
+      [B, false],
+    ]);
     expect(result.current.data.tag).toBe('b1');
     expect(drawn).toEqual(['L-- ∅', '--- b1']);
+  });
+
+  it('a screen that is left cancels its call', async () => {
+    const calls = mockFetch(never);
+    const { unmount } = renderLoader(A);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    unmount();
+    expect(calls[0].aborted()).toBe(true);
   });
 
   const Courses = envelope({
@@ -160,6 +172,25 @@ describe('useFetchData', () => {
     const second = renderLoader(A);
     expect(second.result.current.loading).toBe(true);
     await waitFor(() => expect(second.result.current.data.tag).toBe('a2'));
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('the deadline of a load', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('a load with no answer after 15 s fails of the deadline kind, and reload asks again', async () => {
+    const calls = mockFetch(never);
+    const { result } = renderLoader(A);
+    await act(() => jest.advanceTimersByTimeAsync(14_900));
+    expect(result.current).toMatchObject({ loading: true, error: false });
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(result.current).toMatchObject({ loading: false, error: true });
+    expect(result.current.failure).toMatchObject({ kind: 'deadline' });
+    act(() => result.current.onReload());
+    expect(result.current).toMatchObject({ loading: true, error: false, failure: null });
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(calls).toHaveLength(2);
   });
 });

@@ -1,8 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useReducer, useRef } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type * as z from '@/zod';
 
-import { useAppQueryClient } from './queryClient';
+import { failureOf, type ApiError } from './errors';
+import { queryKeys, useAppQueryClient } from './queryClient';
 import { get, type Params } from './request';
 import { AnyAnswer, parseAnswer } from './schemas';
 
@@ -22,133 +23,134 @@ export async function getAnswer<D>(
   path: string,
   params: Params | undefined,
   schema: AnswerSchemaOf<D> | undefined,
+  signal?: AbortSignal,
 ): Promise<Answer<D>> {
-  return parseAnswer((schema ?? AnyAnswer) as AnswerSchemaOf<D>, await get(path, params));
+  return parseAnswer((schema ?? AnyAnswer) as AnswerSchemaOf<D>, await get(path, params, signal));
 }
 
-type State<D> = {
-  meta: Data;
-  data: D;
+/** The screen's flags of a loader, as every loading screen reads them. */
+export type LoaderFlags = {
+  /** The first load, or a reload, is under way: the screen shows `Loading`. */
   loading: boolean;
+  /** A load failed: the screen shows `NetworkError`, until `onReload`. */
   error: boolean;
+  /** A pull-to-refresh is under way. */
   refreshing: boolean;
-  /** Counts the loads started: a pager starts again when it changes (first load, new path, reload, refresh). */
-  generation: number;
-};
-
-export type FetchData<D extends Data = Data> = State<D> & {
-  setData: (update: DataUpdate<D>) => void;
+  /** What the last failure was, while `error` is set. */
+  failure: ApiError | null;
   onReload: () => void;
   onRefresh: () => void;
 };
 
-type Action<D> =
-  | { type: 'start'; reload?: boolean; refresh?: boolean }
-  | { type: 'loaded'; answer: Answer<D> }
-  | { type: 'failed' }
-  | { type: 'set'; update: DataUpdate<D> };
+export type FetchData<D extends Data = Data> = LoaderFlags & {
+  meta: Data;
+  data: D;
+  setData: (update: DataUpdate<D>) => void;
+};
 
-function reduce<D>(state: State<D>, action: Action<D>): State<D> {
-  switch (action.type) {
-    case 'start':
-      return {
-        ...state,
-        generation: state.generation + 1,
-        ...(action.reload && { loading: true, error: false }),
-        ...(action.refresh && { refreshing: true }),
-      };
-    case 'loaded':
-      return {
-        ...state,
-        data: action.answer.data,
-        meta: action.answer.meta ?? {},
-        refreshing: false,
-        loading: false,
-      };
-    case 'failed':
-      // The data shown stays; only a reload clears the error.
-      return { ...state, error: true, refreshing: false, loading: false };
-    case 'set':
-      return {
-        ...state,
-        data:
-          typeof action.update === 'function'
-            ? (action.update as (d: D) => D)(state.data)
-            : action.update,
-      };
-  }
+type QueryView = {
+  status: 'pending' | 'error' | 'success';
+  error: unknown;
+  refetch: () => Promise<unknown>;
+};
+
+/**
+ * The screen's rules over a query's state, shared by `useFetchData` and `usePagedList`:
+ * `loading` holds from the first drawing until the first answer and from `onReload` until its
+ * answer; a later load (a new path) keeps the screen as it is. `error` comes with a failed load
+ * and stays until `onReload`, even when a later load succeeds; a failed refresh sets it too.
+ */
+export function useLoaderFlags(query: QueryView, refetch: () => Promise<unknown>): LoaderFlags {
+  const [settledOnce, setSettledOnce] = useState(false);
+  // the failure the screen shows until onReload, and the one that onReload set aside
+  const [held, setHeld] = useState<unknown>(null);
+  const [dismissed, setDismissed] = useState<unknown>(null);
+  const [reloading, setReloading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const failed = query.status === 'error';
+
+  // Kept from one drawing to the next, set while drawing (no effect, no extra frame).
+  if (!settledOnce && query.status !== 'pending') setSettledOnce(true);
+  if (failed && query.error !== held && query.error !== dismissed) setHeld(query.error);
+
+  const errorRef = useRef(query.error);
+  useEffect(() => {
+    errorRef.current = query.error;
+  });
+  const onReload = useCallback(() => {
+    setDismissed(errorRef.current);
+    setHeld(null);
+    setReloading(true);
+    refetch().finally(() => setReloading(false));
+  }, [refetch]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refetch().finally(() => setRefreshing(false));
+  }, [refetch]);
+
+  const loading = reloading || (!settledOnce && query.status === 'pending');
+  const shown = reloading ? null : failed && query.error !== dismissed ? query.error : held;
+  const failure = shown === null ? null : failureOf(shown);
+  return {
+    loading,
+    error: failure !== null,
+    failure,
+    refreshing: refreshing && !reloading,
+    onReload,
+    onRefresh,
+  };
 }
 
 /**
- * Loads one resource into the screen's state through the app's query client, checked by its
- * schema. The query is the screen's own (keyed by this loader), so no other screen and no later
- * open of this one sees its answer. A new path (or new params) loads again without going back
- * to `loading`: the screen keeps what it shows until the new answer replaces it, and an answer
- * for a path the loader has left is dropped. The flags follow the screen's rules rather than the
- * query's own: an error stays until `onReload`, and a failed refresh keeps the rows shown.
+ * Loads one resource for the screen that owns it, checked by its schema; the query is the
+ * loader's state. A new path (or new params) loads again while the screen goes on showing the
+ * data it has (`placeholderData`); an answer for a path the loader has left is dropped, and a
+ * screen that is left cancels its call. `setData` changes the held answer in place.
  */
 export function useFetchData<D extends Data = Data>(
   path: string,
   params?: Params,
   schema?: AnswerSchemaOf<D>,
 ): FetchData<D> {
-  const [state, dispatch] = useReducer(reduce<D>, {
-    meta: {},
-    data: {} as D,
-    loading: true,
-    error: false,
-    refreshing: false,
-    generation: 1,
-  });
   const client = useAppQueryClient();
   const owner = useId();
-  const target = JSON.stringify([path, params ?? null]);
-  const targetRef = useRef(target);
-  const schemaRef = useRef(schema);
-  useEffect(() => {
-    schemaRef.current = schema;
-  });
-
+  const queryKey = queryKeys.resource(owner, path, params);
   const query = useQuery(
     {
-      queryKey: ['screen', owner, target],
-      queryFn: async () => {
-        try {
-          const answer = await getAnswer(path, params, schemaRef.current);
-          if (targetRef.current === target) dispatch({ type: 'loaded', answer });
-          return answer;
-        } catch (error) {
-          if (targetRef.current === target) dispatch({ type: 'failed' });
-          throw error;
-        }
-      },
+      queryKey,
+      queryFn: ({ signal }) => getAnswer(path, params, schema, signal),
+      placeholderData: keepPreviousData,
     },
     client,
   );
-
-  const first = useRef(true);
-  useEffect(() => {
-    targetRef.current = target;
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    // a new path: the pager starts again, the screen keeps what it shows meanwhile
-    dispatch({ type: 'start' });
-  }, [target]);
-
   const { refetch } = query;
-  const setData = useCallback((update: DataUpdate<D>) => dispatch({ type: 'set', update }), []);
+  const flags = useLoaderFlags(query, refetch);
 
-  const onReload = useCallback(() => {
-    dispatch({ type: 'start', reload: true });
-    refetch();
-  }, [refetch]);
+  // setData runs from events and answers: it changes the answer of the path shown at that time
+  const keyRef = useRef(queryKey);
+  useEffect(() => {
+    keyRef.current = queryKey;
+  });
+  const setData = useCallback(
+    (update: DataUpdate<D>) => {
+      client.setQueryData<Answer<D>>(keyRef.current, (held) => {
+        const current = held?.data ?? ({} as D);
+        const data =
+          typeof update === 'function' ? (update as (d: D) => D)(current) : (update as D);
+        return { ...held, data };
+      });
+    },
+    [client],
+  );
 
-  const onRefresh = useCallback(() => {
-    dispatch({ type: 'start', refresh: true });
-    refetch();
-  }, [refetch]);
-
-  return { ...state, setData, onReload, onRefresh };
+  const answer = query.data;
+  return {
+    ...flags,
+    meta: answer?.meta ?? EMPTY,
+    data: answer?.data ?? (EMPTY as D),
+    setData,
+  };
 }
+
+const EMPTY: Data = Object.freeze({}) as Data;

@@ -1,74 +1,71 @@
-import { useCallback, useEffect, useId, useRef } from 'react';
-
-import { useAppQueryClient } from './queryClient';
-import { getAnswer, type AnswerSchemaOf, type Data, type FetchData } from './useFetchData';
+import { useCallback, useEffect } from 'react';
 
 export type ListKey = 'courses' | 'documents' | 'tools' | 'chapters' | 'pages' | 'notices';
 
-type Loader<D extends Data> = Pick<
-  FetchData<D>,
-  'setData' | 'generation' | 'loading' | 'refreshing'
->;
+/** What a list's end shows: a further page on its way, one that failed, or nothing. */
+export type ListFooterState = 'loading' | 'failed' | null;
+
+/** The paging side of a list's query (TanStack's infinite query gives these). */
+export type Pager = {
+  hasNextPage: boolean;
+  isFetching: boolean;
+  isFetchingNextPage: boolean;
+  isFetchNextPageError: boolean;
+  isPlaceholderData: boolean;
+  fetchNextPage: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
+};
 
 /**
- * Appends the next page when the list's end comes into view, written once for every paged list.
- * The counter holds the last page appended (the first page is the loader's), so the first call
- * asks for page 2. Each page is checked by the list's own answer schema: rows that fail it are
- * left out and the page still counts, so paging goes on; a page whose envelope is wrong (or that
- * does not arrive) changes nothing and is asked for again at the next event. Every new load of
- * the loader (a refresh, a reload, a new path) starts the paging again from page 2 and drops a
- * page still on its way. An end-reached event while a page or a refresh is on its way is ignored.
+ * After this many further pages in a row that add no row, the list stops asking on its own and
+ * waits for its end to be reached again: a service that says "next" for ever with empty
+ * pages does not keep the list asking.
  */
-export function useLoadMore<D extends Data>(
-  path: string,
-  key: ListKey,
-  loader: Loader<D>,
-  schema?: AnswerSchemaOf<D>,
-): { onEndReached: () => void } {
-  const client = useAppQueryClient();
-  const owner = useId();
-  const { setData, generation } = loader;
-  const page = useRef(1);
-  const more = useRef(true);
-  const inFlight = useRef<number | null>(null);
-  const current = useRef({ generation, path, schema, busy: loader.loading || loader.refreshing });
+export const MAX_EMPTY_PAGES_IN_A_ROW = 5;
+
+/**
+ * Asks for the next page when the list's end comes into view, and says what the end shows.
+ * A page that failed is asked for again by `onRetryPage` (the footer's button), not by the end
+ * coming into view again, so a list on a dead network does not keep asking. A further page that
+ * added no row (all bad, or all already held) while the service says a next one exists asks
+ * for that next page at once, since the list's end has not moved and would not report again.
+ */
+export function useLoadMore(
+  pager: Pager,
+  {
+    pageCount,
+    emptyPagesAtEnd,
+    busy,
+  }: { pageCount: number; emptyPagesAtEnd: number; busy: boolean },
+): { onEndReached: () => void; onRetryPage: () => void; footer: ListFooterState } {
+  const { hasNextPage, isFetching, isFetchNextPageError, isPlaceholderData, fetchNextPage } = pager;
+  const idle = !busy && !isFetching && !isPlaceholderData;
+
+  const onEndReached = useCallback(() => {
+    if (!idle || !hasNextPage || isFetchNextPageError) return;
+    // a second event while the page is on its way joins that call
+    fetchNextPage({ cancelRefetch: false });
+  }, [idle, hasNextPage, isFetchNextPageError, fetchNextPage]);
+
+  const onRetryPage = useCallback(() => {
+    if (!idle) return;
+    fetchNextPage({ cancelRefetch: false });
+  }, [idle, fetchNextPage]);
+
+  const goOn =
+    idle &&
+    hasNextPage &&
+    !isFetchNextPageError &&
+    pageCount > 1 &&
+    emptyPagesAtEnd > 0 &&
+    emptyPagesAtEnd < MAX_EMPTY_PAGES_IN_A_ROW;
   useEffect(() => {
-    current.current = { generation, path, schema, busy: loader.loading || loader.refreshing };
-  });
+    if (goOn) fetchNextPage({ cancelRefetch: false });
+  }, [goOn, pageCount, fetchNextPage]);
 
-  useEffect(() => {
-    page.current = 1;
-    more.current = true;
-    inFlight.current = null;
-  }, [generation]);
-
-  const onEndReached = useCallback(async () => {
-    const started = current.current;
-    if (!more.current || started.busy || inFlight.current === started.generation) return;
-    inFlight.current = started.generation;
-    const next = page.current + 1;
-    try {
-      const answer = await client.fetchQuery({
-        queryKey: ['page', owner, started.path, started.generation, next],
-        queryFn: () => getAnswer(started.path, { page: next }, started.schema),
-      });
-      // a refresh or a new path since the call started: this page belongs to nothing shown
-      if (current.current.generation !== started.generation) return;
-      const rows = answer.data[key];
-      const added = Array.isArray(rows) ? rows : [];
-      // Append to the rows held now, so a like flipped while the page was loading survives.
-      setData((held) => {
-        const list = Array.isArray(held[key]) ? (held[key] as unknown[]) : [];
-        return { [key]: [...list, ...added] } as unknown as D;
-      });
-      if (!answer.pagination || !answer.pagination.next) more.current = false;
-      page.current = next;
-    } catch {
-      // a failed page shows nothing; the next end-reached event asks again
-    } finally {
-      if (inFlight.current === started.generation) inFlight.current = null;
-    }
-  }, [client, owner, key, setData]);
-
-  return { onEndReached };
+  const footer: ListFooterState = pager.isFetchingNextPage
+    ? 'loading'
+    : isFetchNextPageError
+      ? 'failed'
+      : null;
+  return { onEndReached, onRetryPage, footer };
 }

@@ -45,6 +45,40 @@ export function NoData() {
   );
 }
 
+/**
+ * The end of a paged list: a spinner while a further page loads, and after one failed a row
+ * that asks for that page again.
+ */
+export function ListFooter({
+  state,
+  onRetry,
+}: {
+  state: 'loading' | 'failed' | null;
+  onRetry: () => void;
+}) {
+  if (state === 'loading') {
+    return (
+      <PlainView style={styles.footer} testID="footer-loading">
+        <ActivityIndicator size="small" color={Accent} accessibilityLabel="加载中" />
+      </PlainView>
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <Pressable
+        role="button"
+        accessibilityLabel="加载失败，点击重试"
+        style={styles.footer}
+        onPress={() => onRetry()}
+        testID="footer-retry"
+      >
+        <PlainText style={styles.footerText}>加载失败，点击重试</PlainText>
+      </Pressable>
+    );
+  }
+  return null;
+}
+
 /** Covers a form while its request runs, so nothing in it can be tapped. */
 export function FormLoading() {
   const backgroundColor = useSchemeColor(SchemeColors.formCover);
@@ -78,4 +112,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   reloadText: { color: Colors.white, fontSize: 15 },
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  footerText: { color: Colors.emptyText, fontSize: 14, textAlign: 'center' },
 });

@@ -3,11 +3,12 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { LikeType } from '@/client/records';
 import { useLikeListToggle, type SetLike } from '@/client/likes';
-import { useFetchData, type AnswerSchemaOf, type Data } from '@/client/useFetchData';
-import { useLoadMore, type ListKey } from '@/client/useLoadMore';
+import type { AnswerSchemaOf } from '@/client/useFetchData';
+import type { ListKey } from '@/client/useLoadMore';
+import { usePagedList } from '@/client/usePagedList';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { useLikeGate } from '@/views/auth';
-import { Loading, NetworkError, NoData } from '@/views/statusViews';
+import { ListFooter, Loading, NetworkError, NoData } from '@/views/statusViews';
 
 export type Row = { id: number };
 
@@ -29,7 +30,7 @@ export type Member<R extends Row> = {
   /** Memoised, so that a like re-renders only the rows it changes. */
   Row: ComponentType<RowProps<R>>;
   /** The list's answer: first and further pages alike; rows that fail their schema are left out. */
-  schema: AnswerSchemaOf<{ [key: string]: R[] }>;
+  schema: AnswerSchemaOf<{ [key: string]: R[] | undefined }>;
   like?: LikeMapping<R>;
 };
 
@@ -63,23 +64,18 @@ const keyExtractor = (row: Row) => String(row.id);
  */
 export function PagedList<R extends Row>({ url, member }: { url: string; member: Member<R> }) {
   const { listKey, Row, like } = member;
-  type D = Data & { [key: string]: R[] | undefined };
-  const loader = useFetchData<D>(url, undefined, member.schema as AnswerSchemaOf<D>);
-  const { data, setData, loading, error, refreshing, onRefresh, onReload } = loader;
-  const { onEndReached } = useLoadMore(url, listKey, loader, member.schema as AnswerSchemaOf<D>);
+  const list = usePagedList<R>(url, listKey, member.schema);
+  const { rows, setRows, loading, error, refreshing, onRefresh, onReload } = list;
+  const { onEndReached, footer, onRetryPage } = list;
   const { likeListToggle } = useLikeListToggle();
   const whenSignedIn = useLikeGate();
 
   const apply = like?.apply;
   const setLike: SetLike = useCallback(
     (id, flag) => {
-      if (!apply) return;
-      setData((current) => {
-        const rows = current[listKey];
-        return Array.isArray(rows) ? { ...current, [listKey]: apply(rows, id, flag) } : current;
-      });
+      if (apply) setRows((held) => apply(held, id, flag));
     },
-    [apply, listKey, setData],
+    [apply, setRows],
   );
 
   const onLike = useCallback(
@@ -99,13 +95,13 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
 
-  const rows = data[listKey];
   return (
     <FlatList
-      data={Array.isArray(rows) ? rows : []}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ListEmptyComponent={NoData}
+      ListFooterComponent={<ListFooter state={footer} onRetry={onRetryPage} />}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       initialNumToRender={6}

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
+
+import { setRequestDeadline } from '@/client/deadline';
+import type { FailureKind } from '@/client/errors';
 
 import { spyOnAlerts } from '@/testing/alerts';
-import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { deferred, mockFetch, never, storedItems, type Reply } from '@/testing/fetch';
+import { notifyWithinAct } from '@/testing/query';
 import { renderScreens } from '@/testing/renderInApp';
 import { aChapter, aCourse, aDocument, aPage, aTeacher, aTool } from '@/testing/records';
 
@@ -50,6 +54,7 @@ function renderList(List: ComponentType<{ url: string }>, url: string, route: Ro
 const list = () => screen.getByTestId(/^list-/);
 const hearts = (name: '点赞' | '取消点赞') => screen.queryAllByRole('button', { name });
 
+notifyWithinAct();
 spyOnAlerts();
 beforeEach(() => {
   drawn.length = 0;
@@ -314,5 +319,117 @@ describe('the list machinery', () => {
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(await screen.findByText('抱歉，网络连接出错了！')).toBeOnTheScreen();
     expect(screen.queryByText('课程1')).toBeNull();
+  });
+});
+
+// The four kinds of failure, as a pretend service gives them. A deadline is a call that never
+// answers, under a short deadline.
+const failures: [string, FailureKind, () => Reply | Promise<Reply>][] = [
+  [
+    'no connection',
+    'network',
+    () => {
+      throw new TypeError('Network request failed');
+    },
+  ],
+  ['no answer in time', 'deadline', never],
+  ['a 503 with its error list', 'status', () => ({ status: 503, body: { errors: ['维护中'] } })],
+  ['a success that is not JSON', 'malformed', () => ({ text: '<html>维护中</html>' })],
+];
+
+describe('what a list shows for each kind of failure', () => {
+  beforeEach(() => setRequestDeadline(500));
+  afterEach(() => setRequestDeadline());
+
+  it.each(failures)(
+    'a first page that fails (%s) shows NetworkError, whose reload brings the rows',
+    async (_name, _kind, failure) => {
+      let failed = false;
+      const calls = renderList(CoursesList, '/api/v3/videos/1.json', () => {
+        if (failed) return { body: { data: { courses: [course(1)] } } };
+        failed = true;
+        return failure();
+      });
+      expect(await screen.findByText('抱歉，网络连接出错了！')).toBeOnTheScreen();
+      expect(screen.queryByText('维护中')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+      expect(await screen.findByText('课程1')).toBeOnTheScreen();
+      expect(calls).toHaveLength(2);
+    },
+  );
+
+  it.each(failures)(
+    'a further page that fails (%s) shows the retry row at the end; a tap asks for that page',
+    async (_name, _kind, failure) => {
+      let failed = false;
+      const calls = renderList(CoursesList, '/api/v3/videos/1.json', (url) => {
+        const page = Number(url.searchParams.get('page') ?? 1);
+        if (page === 1)
+          return { body: { data: { courses: [course(1)] }, pagination: { next: 2 } } };
+        if (!failed) {
+          failed = true;
+          return failure();
+        }
+        return { body: { data: { courses: [course(2)] }, pagination: { next: null } } };
+      });
+      await screen.findByText('课程1');
+      await act(async () => list().props.onEndReached());
+      const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+      expect(StyleSheet.flatten(retry.props.style).minHeight).toBeGreaterThanOrEqual(48);
+      expect(screen.getByText('课程1')).toBeOnTheScreen();
+      expect(screen.queryByText('抱歉，网络连接出错了！')).toBeNull();
+      // the end reported again asks nothing: the row is the way to ask again
+      await act(async () => list().props.onEndReached());
+      expect(calls).toHaveLength(2);
+      fireEvent.press(retry);
+      expect(await screen.findByText('课程2')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+      expect(calls.map((c) => c.url.search)).toEqual(['', '?page=2', '?page=2']);
+    },
+  );
+});
+
+describe('the end of a list', () => {
+  it('shows a loading row while a further page is on its way', async () => {
+    const slow = deferred<Reply>();
+    renderList(ToolsList, '/api/v3/downloads/1.json', (url) =>
+      url.searchParams.get('page') === '2'
+        ? slow.promise
+        : { body: { data: { tools: [tool(1)] }, pagination: { next: 2 } } },
+    );
+    await screen.findByText('工具1');
+    expect(screen.queryByTestId('footer-loading')).toBeNull();
+    await act(async () => list().props.onEndReached());
+    expect(screen.getByTestId('footer-loading')).toBeOnTheScreen();
+    await act(async () => slow.release({ body: { data: { tools: [tool(2)] } } }));
+    expect(screen.getByText('工具2')).toBeOnTheScreen();
+    expect(screen.queryByTestId('footer-loading')).toBeNull();
+  });
+
+  it('a page of only bad rows that says a next page exists goes on to that page at once', async () => {
+    const calls = renderList(ToolsList, '/api/v3/downloads/1.json', (url) => {
+      const page = Number(url.searchParams.get('page') ?? 1);
+      if (page === 2)
+        return { body: { data: { tools: [{ id: 8 }, null] }, pagination: { next: 3 } } };
+      return { body: { data: { tools: [tool(page)] }, pagination: { next: page + 1 } } };
+    });
+    await screen.findByText('工具1');
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText('工具3')).toBeOnTheScreen();
+    expect(calls.map((c) => c.url.search)).toEqual(['', '?page=2', '?page=3']);
+  });
+
+  it('a record that a shifted catalogue sends again is shown once', async () => {
+    const font = aTool(7, { name: '等宽编程字体包', updated_at: '2026-03-01' });
+    renderList(ToolsList, '/api/v3/downloads/1.json', (url) =>
+      url.searchParams.get('page') === '2'
+        ? { body: { data: { tools: [font, tool(3)] }, pagination: { next: null } } }
+        : { body: { data: { tools: [tool(1), font] }, pagination: { next: 2 } } },
+    );
+    await screen.findByText('等宽编程字体包');
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText('工具3')).toBeOnTheScreen();
+    expect(screen.getAllByText('等宽编程字体包')).toHaveLength(1);
+    expect(screen.getAllByRole('link')).toHaveLength(3);
   });
 });

@@ -98,3 +98,27 @@ describe('Notice', () => {
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${ServiceOrigin}/about`);
   });
 });
+
+describe('the end of the notices', () => {
+  it('a further page that fails shows the retry row; its tap asks for that page again', async () => {
+    let failed = false;
+    const calls = mockFetch((url) => {
+      if (!url.searchParams.get('page')) {
+        return { body: { data: { notices: [aNotice(1)] }, pagination: { next: 2 } } };
+      }
+      if (!failed) {
+        failed = true;
+        return { status: 502, text: '<html>bad gateway</html>' };
+      }
+      return { body: { data: { notices: [aNotice(1), aNotice(2)] }, pagination: { next: null } } };
+    });
+    await renderInApp(<NoticesList />);
+    await screen.findByText('通知 1');
+    await act(async () => list().props.onEndReached());
+    fireEvent.press(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByText('通知 2')).toBeTruthy();
+    // the notice page 2 sent again is drawn once
+    expect(screen.getAllByText('通知 1')).toHaveLength(1);
+    expect(calls.map((c) => c.url.search)).toEqual(['', '?page=2', '?page=2']);
+  });
+});

@@ -6,11 +6,10 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { api, href, site } from '@/client/paths';
 import type { Notice } from '@/client/records';
 import { NoticesAnswer } from '@/client/schemas';
-import { useFetchData } from '@/client/useFetchData';
-import { useLoadMore } from '@/client/useLoadMore';
+import { usePagedList } from '@/client/usePagedList';
 import { Colors, LightText, useScheme } from '@/theme';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
-import { Loading, NetworkError, NoData } from '@/views/statusViews';
+import { ListFooter, Loading, NetworkError, NoData } from '@/views/statusViews';
 import { PlainView, Text, View } from '@/views/themed';
 import { NavigateWebView } from '@/views/web';
 
@@ -23,9 +22,9 @@ const NOTICES = api('notices');
 
 /** The service's notices, paged, newest as the service orders them. */
 export function NoticesList() {
-  const loader = useFetchData(NOTICES, undefined, NoticesAnswer);
-  const { data, loading, error, refreshing, onReload, onRefresh } = loader;
-  const { onEndReached } = useLoadMore(NOTICES, 'notices', loader, NoticesAnswer);
+  const list = usePagedList<Notice>(NOTICES, 'notices', NoticesAnswer);
+  const { rows, loading, error, refreshing, onReload, onRefresh } = list;
+  const { onEndReached, footer, onRetryPage } = list;
 
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
@@ -33,11 +32,12 @@ export function NoticesList() {
     <View style={styles.screen}>
       <FlatList
         testID="notices-list"
-        data={data.notices}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={NoData}
+        ListFooterComponent={<ListFooter state={footer} onRetry={onRetryPage} />}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         overScrollMode="never"
