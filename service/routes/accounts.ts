@@ -80,8 +80,11 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     const password = b.password;
     const known = findLogin(state, login);
     const outcome = await guard.attempt(
-      known ? `user:${known.id}` : `login:${login}`,
-      clientAddress(c),
+      {
+        account: known ? `user:${known.id}` : `login:${login}`,
+        known: known !== undefined,
+        address: clientAddress(c),
+      },
       async () => {
         // An unknown login is checked against a dummy hash, so it takes as long as a known one.
         const ok = await checkPassword(password, known?.passwordHash ?? DUMMY_HASH);
