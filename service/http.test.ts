@@ -1,4 +1,11 @@
-import { createService, MAX_BODY_BYTES } from './app';
+import {
+  createService,
+  DEV_CLIENT_SECRET,
+  LOG_BYTES,
+  LOG_LIMIT,
+  MAX_BODY_BYTES,
+  tokenTag,
+} from './app';
 import { call, DEMO, ORIGIN, signIn, type CallOptions } from './test-client';
 
 const service = createService({ testMode: true });
@@ -249,11 +256,12 @@ describe('test controls', () => {
         query: { x: '1' },
         search: '?x=1&x=2',
         headers: {
-          authorization: `Bearer ${token}`,
+          authorization: '***',
           'user-agent': 'zorvi-app',
           accept: 'application/json',
           'content-type': 'application/json',
         },
+        token: tokenTag(token),
         body: { user: { nickname: '演示' } },
         status: 200,
       },
@@ -262,11 +270,109 @@ describe('test controls', () => {
         path: '/api/v3/search.json',
         query: { q: 'C++', type: 'course' },
         headers: expect.objectContaining({ authorization: null }),
+        token: null,
         body: null,
       }),
     ]);
     await call(service, 'DELETE', '/__test/log');
     expect((await call(service, 'GET', '/__test/log')).json.requests).toEqual([]);
+  });
+
+  describe('the log keeps no secrets', () => {
+    const cases: { name: string; method: string; path: string; options: () => CallOptions }[] = [
+      {
+        name: 'a sign-in',
+        method: 'POST',
+        path: '/oauth/token',
+        options: () => ({
+          body: {
+            grant_type: 'password',
+            client_id: 'tevlana-dev-app-client-id-0123456789abcdefg',
+            client_secret: DEV_CLIENT_SECRET,
+            login: DEMO.login,
+            password: DEMO.password,
+          },
+        }),
+      },
+      {
+        name: 'a sign-up',
+        method: 'POST',
+        path: '/api/v3/users',
+        options: () => ({
+          body: {
+            user: { email: 'n@t.test', username: 'newbie', nickname: '新', password: 'sekrit99' },
+          },
+        }),
+      },
+      {
+        name: 'a bearer token',
+        method: 'GET',
+        path: '/api/v3/users.json',
+        options: () => ({ token }),
+      },
+      {
+        name: 'a token in a framed page call',
+        method: 'GET',
+        path: '/chapters/git-team-01/info',
+        options: () => ({ token }),
+      },
+      {
+        name: 'another scheme',
+        method: 'GET',
+        path: '/api/v3/home.json',
+        options: () => ({ headers: { Authorization: `Basic ${btoa('demouser:demo1234')}` } }),
+      },
+      {
+        name: 'a malformed body that names a password',
+        method: 'POST',
+        path: '/api/v3/likes',
+        options: () => ({ token, rawBody: `{"password":"${DEMO.password}"` }),
+      },
+    ];
+    const secrets = () => [
+      DEMO.password,
+      DEV_CLIENT_SECRET,
+      'sekrit99',
+      token,
+      btoa('demouser:demo1234'),
+    ];
+
+    it.each(cases)('$name', async ({ method, path, options }) => {
+      await call(service, method, path, options());
+      const answer = await call(service, 'GET', '/__test/log');
+      const [entry] = answer.json.requests;
+      expect(entry.path).toBe(path);
+      for (const secret of secrets()) expect(answer.text).not.toContain(secret);
+      const sent = options();
+      if (sent.token || sent.headers?.Authorization)
+        expect(entry.headers.authorization).toBe('***');
+      expect(entry.token).toBe(sent.token ? tokenTag(sent.token) : null);
+      const body = sent.body as any;
+      if (body?.password)
+        expect(entry.body).toMatchObject({
+          password: '***',
+          client_secret: '***',
+          login: DEMO.login,
+        });
+      if (body?.user) expect(entry.body).toEqual({ user: { ...body.user, password: '***' } });
+    });
+
+    it('is capped by bytes as well as by entries', async () => {
+      const introduce = 'x'.repeat(95 * 1024);
+      const rounds = Math.ceil((LOG_BYTES * 1.5) / (95 * 1024));
+      for (let i = 0; i < rounds; i++) {
+        await call(service, 'PUT', '/api/v3/users.json', {
+          token,
+          body: { user: { introduce }, i },
+        });
+      }
+      const log = service.control.log();
+      expect(log.length).toBeLessThan(rounds);
+      expect(log.length).toBeLessThanOrEqual(LOG_LIMIT);
+      expect(JSON.stringify(log).length).toBeLessThanOrEqual(LOG_BYTES + 100 * 1024);
+      // The newest entries stay.
+      expect((log.at(-1)!.body as any).i).toBe(rounds - 1);
+    });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { createHash } from 'node:crypto';
 
 import { asRecord, FRAME_POLICY, problem, readJson, type Env } from '../context';
 import type { SignInGuard } from '../signin-guard';
@@ -36,11 +37,37 @@ export interface LogEntry {
     accept: string | null;
     'content-type': string | null;
   };
+  /** A tag of the bearer token sent (see `tokenTag`), so tests can tell tokens apart. */
+  token: string | null;
   body: unknown;
   status?: number;
 }
 
-const LOG_LIMIT = 2000;
+export const LOG_LIMIT = 2000;
+/** The log also stops at about this many bytes of bodies and headers, oldest dropped first. */
+export const LOG_BYTES = 4 * 1024 * 1024;
+/** What stands in the log for a secret. */
+export const REDACTED = '***';
+const SECRET_KEYS = new Set(['password', 'client_secret']);
+
+/**
+ * A short one-way tag of a bearer token: equal tokens give equal tags, and the tag does not give
+ * the token back (a token is 32 random bytes), so the log can show which token came without
+ * holding it.
+ */
+export function tokenTag(token: string): string {
+  return createHash('sha256').update(token).digest('base64url').slice(0, 16);
+}
+
+/** The body with every password and client secret, at any depth, as "***". */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  const record = asRecord(value);
+  if (!record) return value;
+  return Object.fromEntries(
+    Object.entries(record).map(([key, v]) => [key, SECRET_KEYS.has(key) ? REDACTED : redact(v)]),
+  );
+}
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,100}$/;
 // Visible Latin-1 and tabs only: CR or LF would split the answer's header block.
 const HEADER_VALUE = /^[\t\u0020-\u007e\u00a0-\u00ff]{0,4000}$/;
@@ -139,6 +166,8 @@ function faultResponse(f: Fault): Response {
 
 export function createTestControls(state: State, guard: SignInGuard) {
   let log: LogEntry[] = [];
+  let logBytes = 0;
+  const sizes = new WeakMap<LogEntry, number>();
   let faults: Fault[] = [];
   let delays: Delay[] = [];
 
@@ -147,6 +176,7 @@ export function createTestControls(state: State, guard: SignInGuard) {
       Object.assign(state, freshState());
       guard.reset();
       log = [];
+      logBytes = 0;
       faults = [];
       delays = [];
     },
@@ -155,6 +185,7 @@ export function createTestControls(state: State, guard: SignInGuard) {
     },
     clearLog() {
       log = [];
+      logBytes = 0;
     },
     addFault(f: Fault) {
       const checked = validateFault(f);
@@ -184,21 +215,32 @@ export function createTestControls(state: State, guard: SignInGuard) {
         body = null;
       }
     }
+    const authorization = c.req.header('authorization');
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
     const entry: LogEntry = {
       method: c.req.method,
       path,
       query: c.req.query(),
       search: new URL(c.req.url).search,
       headers: {
-        authorization: c.req.header('authorization') ?? null,
+        authorization: authorization === undefined ? null : REDACTED,
         'user-agent': c.req.header('user-agent') ?? null,
         accept: c.req.header('accept') ?? null,
         'content-type': c.req.header('content-type') ?? null,
       },
-      body,
+      token: bearer ? tokenTag(bearer[1]) : null,
+      body: redact(body),
     };
+    const size = (text?.length ?? 0) + c.req.url.length + 512;
+    sizes.set(entry, size);
     log.push(entry);
-    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+    logBytes += size;
+    let drop = 0;
+    while (log.length - drop > LOG_LIMIT || (logBytes > LOG_BYTES && log.length - drop > 1)) {
+      logBytes -= sizes.get(log[drop])!;
+      drop++;
+    }
+    if (drop > 0) log.splice(0, drop);
     await next();
     entry.status = c.res.status;
   };
