@@ -79,12 +79,9 @@ test.describe('the web build as deployed', () => {
       'sandbox',
       'allow-same-origin allow-forms allow-downloads',
     );
-    // Chromium refuses the "http://[::1]:*" source in the service's own frame-ancestors header
-    // (service/app.ts, FRAME_POLICY) and says so on every framed page; that header is the
-    // service's to mend. Nothing else may be reported, from the app's page or the frame.
-    const serviceHeader =
-      /^The Content-Security-Policy directive 'frame-ancestors' does not support the source expression 'http:\/\/\[::1\]:\*'$/;
-    expect(errors.filter((text) => !serviceHeader.test(text))).toEqual([]);
+    // Nothing may be reported, from the app's page or the frame (the service's own
+    // frame-ancestors header included).
+    expect(errors).toEqual([]);
     expect((await service.log()).some((entry) => entry.path === '/privacy')).toBe(true);
   });
 

@@ -12,8 +12,12 @@ export const MAX_BODY_BYTES = 100 * 1024;
 /** Longest path plus query the service reads; Node itself refuses headers over 16 KB. */
 export const MAX_URL_CHARS = 8 * 1024;
 
-export const FRAME_POLICY =
-  "frame-ancestors 'self' http://localhost:* http://127.0.0.1:* http://[::1]:*";
+/**
+ * Who may frame the service's pages: the app's loopback dev and test servers. CSP host sources
+ * take no IPv6 literal ("http://[::1]:*" is refused, with a console error on every framed page),
+ * so an app served on [::1] is not among them; the web servers here listen on 127.0.0.1.
+ */
+export const FRAME_POLICY = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
 export type Env = {
   Variables: { bodyText: string | null; viewer: User | null };

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   createService,
   DEV_CLIENT_SECRET,
@@ -510,10 +513,10 @@ describe('web pages', () => {
     ['/notices/notice-001', '系统维护通知'],
     ['/privacy', '隐私政策'],
     ['/rules', '使用条款'],
-    ['/service', '<title>课程辅导服务 - Tevlana</title>'],
-    ['/about', '关于我们'],
-    ['/wikis', '学习百科'],
-    ['/sites', '友情站点'],
+    ['/service', '<title>课程辅导服务？ - Tevlana</title>'],
+    ['/about', '<h1>关于「Tevlana」</h1>'],
+    ['/wikis', '<h1>Wiki</h1>'],
+    ['/sites', '<h1>常用站点</h1>'],
     ['/users/password/new', '找回密码'],
     ['/courses/node-express-api', 'Node.js 与 Express 构建 REST API'],
     ['/documents/cpp-speedup', 'C++ &amp; 50% 提速实战'],
@@ -526,7 +529,7 @@ describe('web pages', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toBe(
-      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:* http://[::1]:*",
+      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
     );
     expect(res.headers.get('x-frame-options')).toBeNull();
     expect(html).toContain('lang="zh-CN"');
@@ -582,5 +585,96 @@ describe('web pages', () => {
     ]) {
       expect([url, (await service.app.request(url)).status]).toEqual([url, 200]);
     }
+  });
+});
+
+describe('videos and downloads', () => {
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    service.app.request(`${ORIGIN}${path}`, { headers });
+  const bytes = async (res: Response) => Buffer.from(await res.arrayBuffer());
+  const clip = readFileSync(join(__dirname, 'media', 'clip-02.mp4'));
+  const size = clip.length;
+
+  it('a chapter video is a real MP4 of a few seconds, shared by chapters of one number', async () => {
+    const res = await get('/videos/git-team-02.mp4');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-length')).toBe(String(size));
+    const body = await bytes(res);
+    expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(body.equals(clip)).toBe(true);
+    expect(size).toBeLessThanOrEqual(300 * 1024);
+    // The index comes first, so a player starts before the whole file is in.
+    expect(body.indexOf('moov')).toBeLessThan(body.indexOf('mdat'));
+    expect((await bytes(await get('/videos/node-express-api-02.mp4'))).equals(clip)).toBe(true);
+    expect((await get('/videos/no-such-chapter.mp4')).status).toBe(404);
+  });
+
+  it.each([
+    { name: 'the first bytes', range: 'bytes=0-1', start: 0, end: 1 },
+    { name: 'a middle part', range: 'bytes=1000-1999', start: 1000, end: 1999 },
+    {
+      name: 'from an offset to the end',
+      range: `bytes=${size - 10}-`,
+      start: size - 10,
+      end: size - 1,
+    },
+    { name: 'the last bytes', range: 'bytes=-500', start: size - 500, end: size - 1 },
+    {
+      name: 'an end past the end',
+      range: `bytes=${size - 5}-${size + 100}`,
+      start: size - 5,
+      end: size - 1,
+    },
+  ])('Range: $name → 206 with exactly those bytes', async ({ range, start, end }) => {
+    const res = await get('/videos/git-team-02.mp4', { Range: range });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
+    expect(res.headers.get('content-length')).toBe(String(end - start + 1));
+    expect((await bytes(res)).equals(clip.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each([
+    { name: 'a start past the end', range: `bytes=${size}-` },
+    { name: 'a start far past the end', range: `bytes=${size + 1000}-${size + 2000}` },
+    { name: 'an empty suffix', range: 'bytes=-0' },
+  ])('Range: $name → 416 with the size', async ({ range }) => {
+    const res = await get('/videos/git-team-02.mp4', { Range: range });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${size}`);
+    expect((await res.json()).errors).toEqual([expect.stringMatching(/[\u4e00-\u9fff]/)]);
+  });
+
+  it.each([
+    ['several ranges', 'bytes=0-1,5-9'],
+    ['another unit', 'items=0-1'],
+    ['a backwards range', 'bytes=9-5'],
+    ['garbage', 'bytes=abc'],
+  ])('Range with %s → the whole file', async (_name, range) => {
+    const res = await get('/videos/git-team-02.mp4', { Range: range });
+    expect(res.status).toBe(200);
+    expect((await bytes(res)).length).toBe(size);
+  });
+
+  it('a course download is a zip holding a README, by ranges too', async () => {
+    const res = await get('/files/node-express-api-source.zip');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/zip');
+    expect(res.headers.get('content-disposition')).toBe(
+      'attachment; filename="node-express-api-source.zip"',
+    );
+    const zip = await bytes(res);
+    // A local file header first, the end record last, and README.md among the names.
+    expect(zip.readUInt32LE(0)).toBe(0x04034b50);
+    expect(zip.readUInt32LE(zip.length - 22)).toBe(0x06054b50);
+    const nameLength = zip.readUInt16LE(26);
+    expect(zip.subarray(30, 30 + nameLength).toString('utf8')).toBe('README.md');
+    const readme = zip.subarray(30 + nameLength, 30 + nameLength + zip.readUInt32LE(18));
+    expect(readme.toString('utf8')).toContain('Tevlana 课程资料');
+    const part = await get('/files/node-express-api-source.zip', { Range: 'bytes=0-3' });
+    expect(part.status).toBe(206);
+    expect(Array.from(await bytes(part))).toEqual([0x50, 0x4b, 0x03, 0x04]);
   });
 });

@@ -20,6 +20,8 @@ import {
   DUMMY_HASH,
   hashPassword,
   issueToken,
+  KEEP_DELETED_MS,
+  purgeDeleted,
   type State,
   type User,
 } from '../store';
@@ -44,8 +46,15 @@ const PROFILE_FIELDS = [
   ['introduce', INTRODUCE],
 ] as const;
 
-const findLogin = (state: State, login: string) =>
-  state.users.find((u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login);
+// Deleted accounts still kept are found too: they keep their names, and signing in to one is
+// refused below.
+const findLogin = (state: State, login: string) => {
+  purgeDeleted(state);
+  return state.users.find(
+    (u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login,
+  );
+};
+const DELETED_TEXT = '该账户已注销。如操作失误，请在7日内联系管理员恢复。';
 
 export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: AccountDeps) {
   const app = new Hono<Env>();
@@ -88,7 +97,7 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       async () => {
         // An unknown login is checked against a dummy hash, so it takes as long as a known one.
         const ok = await checkPassword(password, known?.passwordHash ?? DUMMY_HASH);
-        // Looked up again: the account may have been deleted (or the state reset) meanwhile.
+        // Looked up again: the state may have been reset meanwhile.
         return ok && known ? (state.users.find((u) => u.id === known.id) ?? null) : null;
       },
     );
@@ -103,6 +112,8 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       );
     }
     if (outcome.kind === 'wrong') return grantError(c, 400, 'invalid_grant', '账户或密码错误。');
+    // Said only to whoever knows the password.
+    if (outcome.value.deletedAt !== null) return grantError(c, 400, 'invalid_grant', DELETED_TEXT);
     return c.json({
       access_token: issueToken(state, outcome.value.id, ttl),
       token_type: 'Bearer',
@@ -116,6 +127,8 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     if (!body.ok) return body.res;
     const u = asRecord(asRecord(body.value)?.user) ?? {};
     const text = (x: unknown) => (typeof x === 'string' ? x.trim() : '');
+    // A deleted account keeps its name and e-mail while it can still be restored.
+    purgeDeleted(state);
     const email = text(u.email);
     const username = text(u.username);
     const password = typeof u.password === 'string' ? u.password : '';
@@ -158,6 +171,7 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       confirmed: false,
       role: 'free',
       createdAt: new Date().toISOString().slice(0, 10),
+      deletedAt: null,
     };
     state.users.push(user);
     return c.json(
@@ -175,7 +189,14 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     const user = signedIn(c);
     if (user instanceof Response) return user;
     deleteUser(state, user);
-    return c.json({ data: { id: user.id, deleted: true }, message: '账户已删除。' });
+    return c.json({
+      data: {
+        id: user.id,
+        deleted: true,
+        restorable_until: new Date(user.deletedAt! + KEEP_DELETED_MS).toISOString(),
+      },
+      message: '账户已注销。如操作失误，请在7日内联系管理员恢复。',
+    });
   });
 
   app.get('/api/v3/users.json', (c) => {

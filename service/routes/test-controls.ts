@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { asRecord, FRAME_POLICY, problem, readJson, type Env } from '../context';
 import type { SignInGuard } from '../signin-guard';
-import { expireAllTokens, freshState, type State } from '../store';
+import { expireAllTokens, freshState, restoreUser, type State } from '../store';
 
 // The test-mode controls: the request log, faults and delays that tests add, reset and token
 // expiry; in-process as `control`, over HTTP under /__test/ when the service runs in test mode.
@@ -200,6 +200,10 @@ export function createTestControls(state: State, guard: SignInGuard) {
     expireTokens() {
       expireAllTokens(state);
     },
+    /** Restores a deleted account still kept (by user name or e-mail), as an admin would. */
+    restoreAccount(login: string): boolean {
+      return restoreUser(state, login);
+    },
   };
 
   /** Records what the app sent (not test calls or pictures) and the status it got. */
@@ -290,6 +294,14 @@ export function createTestControls(state: State, guard: SignInGuard) {
     if (typeof d === 'string') return c.json(problem('bad delay', [d]), 400);
     delays.push(d);
     return c.json({ data: { delay: d } });
+  });
+  routes.post('/__test/restore-account', (c) => {
+    const body = readJson(c);
+    if (!body.ok) return body.res;
+    const login = asRecord(body.value)?.login;
+    if (typeof login !== 'string' || !control.restoreAccount(login))
+      return c.json(problem('未找到', ['没有可恢复的已注销账户。']), 404);
+    return c.json(ok);
   });
   routes.post('/__test/expire-tokens', (c) => {
     control.expireTokens();
