@@ -1,34 +1,11 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { buildSeed } from './seed/catalogue';
-import type {
-  Category,
-  Chapter,
-  Course,
-  Doc,
-  LikeType,
-  Notice,
-  Page,
-  RoleName,
-  Seed,
-  Sex,
-  Teacher,
-  Tool,
-  Version,
-} from './seed/types';
+import type { Chapter, LikeType, Page, Seed, SeedLike, SeedUser } from './seed/types';
 
-export interface User {
-  id: number;
-  username: string;
-  email: string;
+/** A seed account as stored: its password only as a hash. */
+export interface User extends Omit<SeedUser, 'password'> {
   passwordHash: string;
-  nickname: string;
-  sex: Sex;
-  company: string;
-  introduce: string;
-  confirmed: boolean;
-  role: RoleName;
-  createdAt: string;
   /** When the account was deleted (ms); it is kept, restorable, for `KEEP_DELETED_MS`. */
   deletedAt: number | null;
 }
@@ -37,29 +14,16 @@ export interface User {
 export const KEEP_DELETED_MS = 7 * 24 * 3600 * 1000;
 
 // Likes are kept in the order they were given, so the newest is last.
-export interface Like {
-  userId: number;
-  type: LikeType;
-  id: number;
-}
+export type Like = SeedLike;
 
 export interface TokenEntry {
   userId: number;
   expiresAt: number;
 }
 
-export interface State {
-  categories: Category[];
-  teachers: Teacher[];
-  courses: Course[];
-  chapters: Chapter[];
-  documents: Doc[];
-  pages: Page[];
-  tools: Tool[];
-  versions: Version[];
-  notices: Notice[];
+/** The seed's records as loaded, with accounts that hold a password hash, and the tokens. */
+export interface State extends Omit<Seed, 'users'> {
   users: User[];
-  likes: Like[];
   tokens: Map<string, TokenEntry>;
   nextUserId: number;
 }
@@ -121,21 +85,12 @@ export function freshState(): State {
   const { seed, hashes } = seedWithHashes();
   const copy = structuredClone(seed);
   return {
-    categories: copy.categories,
-    teachers: copy.teachers,
-    courses: copy.courses,
-    chapters: copy.chapters,
-    documents: copy.documents,
-    pages: copy.pages,
-    tools: copy.tools,
-    versions: copy.versions,
-    notices: copy.notices,
+    ...copy,
     users: copy.users.map(({ password: _password, ...u }) => ({
       ...u,
       passwordHash: hashes.get(u.id)!,
       deletedAt: null,
     })),
-    likes: copy.likes,
     tokens: new Map(),
     nextUserId: Math.max(...copy.users.map((u) => u.id)) + 1,
   };

@@ -5,12 +5,13 @@ import {
   clientAddress,
   problem,
   readJson,
-  signedIn,
   textLength,
+  viewer,
   viewOf,
   type C,
   type Env,
 } from '../context';
+import { signedInOnly } from '../middleware';
 import { userJson } from '../present';
 import type { Sex } from '../seed/types';
 import type { SignInGuard } from '../signin-guard';
@@ -67,9 +68,10 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
 
   app.post('/oauth/token', async (c) => {
     c.header('Cache-Control', 'no-store');
-    const body = readJson(c);
-    if (!body.ok) return grantError(c, 400, 'invalid_request', '请求内容不是有效的 JSON。');
-    const b = asRecord(body.value) ?? {};
+    const b =
+      asRecord(
+        readJson(c, () => grantError(c, 400, 'invalid_request', '请求内容不是有效的 JSON。')),
+      ) ?? {};
     if (b.client_id !== clientId || b.client_secret !== clientSecret) {
       return grantError(c, 400, 'invalid_client', '客户端认证失败。');
     }
@@ -123,9 +125,7 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
   });
 
   app.post('/api/v3/users', async (c) => {
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const u = asRecord(asRecord(body.value)?.user) ?? {};
+    const u = asRecord(asRecord(readJson(c))?.user) ?? {};
     const text = (x: unknown) => (typeof x === 'string' ? x.trim() : '');
     // A deleted account keeps its name and e-mail while it can still be restored.
     purgeDeleted(state);
@@ -185,9 +185,8 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     );
   });
 
-  app.delete('/api/v3/users', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
+  app.delete('/api/v3/users', signedInOnly(state), (c) => {
+    const user = viewer(c);
     deleteUser(state, user);
     return c.json({
       data: {
@@ -199,19 +198,15 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     });
   });
 
-  app.get('/api/v3/users.json', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
+  app.get('/api/v3/users.json', signedInOnly(state), (c) => {
+    const user = viewer(c);
     return c.json({ data: { user: userJson(viewOf(c, state), user) } });
   });
 
   // Checked whole and applied in one step, so concurrent saves never mix their fields.
-  app.put('/api/v3/users.json', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const input = asRecord(asRecord(body.value)?.user);
+  app.put('/api/v3/users.json', signedInOnly(state), (c) => {
+    const user = viewer(c);
+    const input = asRecord(asRecord(readJson(c))?.user);
     if (!input) return c.json(problem('保存失败', ['缺少用户信息。']), 422);
     const errors: string[] = [];
     const changes: Partial<Pick<User, 'nickname' | 'company' | 'introduce' | 'sex'>> = {};

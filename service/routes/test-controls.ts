@@ -280,25 +280,19 @@ export function createTestControls(state: State, guard: SignInGuard) {
     return c.json(ok);
   });
   routes.post('/__test/fault', (c) => {
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const f = validateFault(body.value);
+    const f = validateFault(readJson(c));
     if (typeof f === 'string') return c.json(problem('bad fault', [f]), 400);
     faults.push(f);
     return c.json({ data: { fault: f } });
   });
   routes.post('/__test/delay', (c) => {
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const d = validateDelay(body.value);
+    const d = validateDelay(readJson(c));
     if (typeof d === 'string') return c.json(problem('bad delay', [d]), 400);
     delays.push(d);
     return c.json({ data: { delay: d } });
   });
   routes.post('/__test/restore-account', (c) => {
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const login = asRecord(body.value)?.login;
+    const login = asRecord(readJson(c))?.login;
     if (typeof login !== 'string' || !control.restoreAccount(login))
       return c.json(problem('未找到', ['没有可恢复的已注销账户。']), 404);
     return c.json(ok);
