@@ -121,7 +121,7 @@ test.describe('sign-in and sign-up', () => {
           email: 'newbie@tevlana.test',
           username: 'zhangwei',
           nickname: '新同学',
-          password: 'newbie2026',
+          password: '***',
         },
       },
       {
@@ -129,10 +129,14 @@ test.describe('sign-in and sign-up', () => {
           email: 'newbie@tevlana.test',
           username: 'newbie2026',
           nickname: '新同学',
-          password: 'newbie2026',
+          password: '***',
         },
       },
     ]);
+    // The log keeps the password as "***"; the typed one is the account's.
+    await expect(service.signInToken('newbie2026', 'newbie2026')).resolves.toEqual(
+      expect.any(String),
+    );
   });
 });
 
