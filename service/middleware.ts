@@ -35,8 +35,9 @@ export const cors: MiddlewareHandler<Env> = async (c, next) => {
   if (preflight) return allowed ? loopbackCors(c, next) : c.body(null, 204, { Vary: 'Origin' });
   if (allowed && c.req.method !== 'OPTIONS') return loopbackCors(c, next);
   await next();
-  if (allowed) c.header('Access-Control-Allow-Origin', origin);
-  c.header('Vary', 'Origin', { append: true });
+  // On the answer itself: c.header() after the handler would copy the whole answer.
+  if (allowed) c.res.headers.set('Access-Control-Allow-Origin', origin);
+  c.res.headers.append('Vary', 'Origin');
 };
 
 export const urlLimit: MiddlewareHandler<Env> = async (c, next) => {

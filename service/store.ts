@@ -127,11 +127,15 @@ export function likesCount(state: State, type: LikeType, id: number): number {
         ? state.documents.find((d) => d.id === id)
         : state.tools.find((t) => t.id === id);
   // The likes of a deleted account are kept for its restoring, but count for nothing.
-  const deleted = new Set(state.users.filter((u) => u.deletedAt !== null).map((u) => u.id));
-  const live = state.likes.filter(
-    (l) => l.type === type && l.id === id && !deleted.has(l.userId),
-  ).length;
+  let live = 0;
+  for (const l of state.likes) {
+    if (l.type === type && l.id === id && !isDeleted(state, l.userId)) live++;
+  }
   return (record?.baseLikes ?? 0) + live;
+}
+
+function isDeleted(state: State, userId: number): boolean {
+  return state.users.find((u) => u.id === userId)?.deletedAt != null;
 }
 
 export function isLiked(state: State, user: User | null, type: LikeType, id: number): boolean {

@@ -166,8 +166,9 @@ function faultResponse(f: Fault): Response {
 
 export function createTestControls(state: State, guard: SignInGuard) {
   let log: LogEntry[] = [];
+  // The size of each entry, at the same index as the entry.
+  let sizes: number[] = [];
   let logBytes = 0;
-  const sizes = new WeakMap<LogEntry, number>();
   let faults: Fault[] = [];
   let delays: Delay[] = [];
 
@@ -176,6 +177,7 @@ export function createTestControls(state: State, guard: SignInGuard) {
       Object.assign(state, freshState());
       guard.reset();
       log = [];
+      sizes = [];
       logBytes = 0;
       faults = [];
       delays = [];
@@ -185,6 +187,7 @@ export function createTestControls(state: State, guard: SignInGuard) {
     },
     clearLog() {
       log = [];
+      sizes = [];
       logBytes = 0;
     },
     addFault(f: Fault) {
@@ -236,15 +239,17 @@ export function createTestControls(state: State, guard: SignInGuard) {
       body: redact(body),
     };
     const size = (text?.length ?? 0) + c.req.url.length + 512;
-    sizes.set(entry, size);
     log.push(entry);
+    sizes.push(size);
     logBytes += size;
     let drop = 0;
     while (log.length - drop > LOG_LIMIT || (logBytes > LOG_BYTES && log.length - drop > 1)) {
-      logBytes -= sizes.get(log[drop])!;
-      drop++;
+      logBytes -= sizes[drop++];
     }
-    if (drop > 0) log.splice(0, drop);
+    if (drop > 0) {
+      log.splice(0, drop);
+      sizes.splice(0, drop);
+    }
     await next();
     entry.status = c.res.status;
   };
