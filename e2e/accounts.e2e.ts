@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, DEMO, expect, openApp, test, type LogEntry, type Service } from './fixtures';
+import {
+  alertDialog,
+  DEMO,
+  expect,
+  openApp,
+  test,
+  type LogEntry,
+  type Service,
+  tokenTag,
+} from './fixtures';
 
 const calls = async (service: Service, method: string, path: string): Promise<LogEntry[]> =>
   (await service.apiLog()).filter((entry) => entry.method === method && entry.path === path);
@@ -42,25 +51,24 @@ test.describe('sign-in and sign-up', () => {
     await expect(page.getByText('Vue 3 组合式 API 实战')).toBeVisible();
 
     const tokens = await calls(service, 'POST', '/oauth/token');
-    expect(tokens.map((entry) => entry.body)).toEqual([
-      expect.objectContaining({
-        grant_type: 'password',
-        login: DEMO.login,
-        password: 'wrong-password',
-      }),
-      expect.objectContaining({
-        grant_type: 'password',
-        login: DEMO.login,
-        password: DEMO.password,
-      }),
+    // The log keeps the passwords as "***": the typed one failed, the right one got in.
+    expect(tokens.map((entry) => [entry.body, entry.status])).toEqual([
+      [
+        expect.objectContaining({ grant_type: 'password', login: DEMO.login, password: '***' }),
+        400,
+      ],
+      [
+        expect.objectContaining({ grant_type: 'password', login: DEMO.login, password: '***' }),
+        200,
+      ],
     ]);
     const profile = await calls(service, 'GET', '/api/v3/users.json');
     expect(profile).toHaveLength(1);
-    expect(profile[0].headers.authorization).toMatch(/^Bearer .+/);
+    expect(profile[0].token).toMatch(/^[\w-]{16}$/);
     const liked = await calls(service, 'GET', '/api/v3/users/like_courses.json');
     expect(liked[0].query).toEqual({});
     for (const entry of liked) {
-      expect(entry.headers.authorization).toBe(profile[0].headers.authorization);
+      expect(entry.token).toBe(profile[0].token);
     }
   });
 
@@ -113,7 +121,7 @@ test.describe('sign-in and sign-up', () => {
           email: 'newbie@tevlana.test',
           username: 'zhangwei',
           nickname: '新同学',
-          password: 'newbie2026',
+          password: '***',
         },
       },
       {
@@ -121,10 +129,14 @@ test.describe('sign-in and sign-up', () => {
           email: 'newbie@tevlana.test',
           username: 'newbie2026',
           nickname: '新同学',
-          password: 'newbie2026',
+          password: '***',
         },
       },
     ]);
+    // The log keeps the password as "***"; the typed one is the account's.
+    await expect(service.signInToken('newbie2026', 'newbie2026')).resolves.toEqual(
+      expect.any(String),
+    );
   });
 });
 
@@ -167,7 +179,7 @@ test.describe('profile', () => {
 
     const puts = await calls(service, 'PUT', '/api/v3/users.json');
     expect(puts).toHaveLength(1);
-    expect(puts[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(puts[0].token).toBe(tokenTag(token));
     expect(puts[0].body).toEqual({
       user: { nickname: '改过的名字', sex: 'female', company: '开源大学', introduce: '' },
     });
@@ -281,7 +293,7 @@ test.describe('settings', () => {
 
     const deletions = await calls(service, 'DELETE', '/api/v3/users');
     expect(deletions).toHaveLength(1);
-    expect(deletions[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(deletions[0].token).toBe(tokenTag(token));
     await expect(service.signInToken(DEMO.login, DEMO.password)).rejects.toThrow();
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { alertDialog, DEMO, expect, openApp, test, type Service } from './fixtures';
+import { alertDialog, DEMO, expect, openApp, test, type Service, tokenTag } from './fixtures';
 
 const HEADINGS = ['人气视频课程', '入门视频课程', '使用教程文档学习', '开发工具'];
 
@@ -212,6 +212,6 @@ test.describe('list hearts', () => {
     const likes = await requestsTo(service, '/api/v3/likes', 'POST');
     expect(likes).toHaveLength(1);
     expect(likes[0].body).toEqual({ obj_type: 'course', obj_id: liked.id });
-    expect(likes[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(likes[0].token).toBe(tokenTag(token));
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, openApp, test, type Service } from './fixtures';
+import { DEMO, expect, openApp, test, type Service, tokenTag } from './fixtures';
 
 // Malformed rows are the service's own answers with one row spoiled, served through its fault
 // injection: the app must show the rows that pass and go on as usual.
@@ -152,7 +152,7 @@ test.describe('list likes by record', () => {
       ['POST', { obj_type: 'course', obj_id: target.id }, 200],
       ['DELETE', { obj_type: 'course', obj_id: target.id }, 200],
     ]);
-    expect(likes.every((e) => e.headers.authorization === `Bearer ${token}`)).toBe(true);
+    expect(likes.every((e) => e.token === tokenTag(token))).toBe(true);
     await expect(page).toHaveURL(/\/videos$/);
   });
 });

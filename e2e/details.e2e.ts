@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, MEMBER, openApp, test, type Service } from './fixtures';
+import { expect, MEMBER, openApp, test, type Service, tokenTag } from './fixtures';
 
 type Chapter = { slug: string; title: string; rank: number };
 type Course = { slug: string; name: string; content: string; download_link?: string | null };
@@ -291,8 +291,8 @@ test.describe('detail header and failures', () => {
     await expect(header.getByRole('button', { name: '取消点赞' })).toBeVisible();
     await expect(header.getByTestId('likes-count')).toHaveText(String(course.likes_count + 1));
     const likes = (await service.apiLog()).filter((e) => e.path === '/api/v3/likes');
-    expect(likes.map((e) => [e.method, e.body, e.headers.authorization])).toEqual([
-      ['POST', { obj_type: 'course', obj_id: course.id }, `Bearer ${token}`],
+    expect(likes.map((e) => [e.method, e.body, e.token])).toEqual([
+      ['POST', { obj_type: 'course', obj_id: course.id }, tokenTag(token)],
     ]);
   });
 

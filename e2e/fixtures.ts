@@ -2,8 +2,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Delay, Fault, LogEntry } from '../service/app';
 
-// The request log, faults and delays are the service's own types.
+// The request log, faults and delays are the service's own types. The log holds no token, only
+// its tag: compare `entry.token` with `tokenTag(token)`.
 export type { Delay, Fault, LogEntry };
+export { tokenTag } from '../service/routes/test-controls';
 
 export type Service = {
   origin: string;

@@ -66,6 +66,34 @@ test.describe('the web build as deployed', () => {
     expect((await service.apiLog()).map((entry) => entry.path)).toContain('/api/v3/home.json');
   });
 
+  // The server answers the app page; the app draws its own screen for the address: an unknown
+  // route is "页面不存在", a course key the service does not know is the course screen's own
+  // failure view.
+  test.describe('an address with a broken escape or of any length is the app, never a browser error page', () => {
+    const long = (kb: number) => `/courses/${'a'.repeat(kb * 1024)}`;
+    for (const [name, path, shown] of [
+      ['a broken UTF-8 escape', '/%E0%A4%A', '页面不存在'],
+      ['a lone "%"', '/no-such-page/%', '页面不存在'],
+      ['a broken escape in a course link', '/courses/%E0%A4%A', '课程详情'],
+      ['a lone "%" in a course link', '/courses/%', '课程详情'],
+      ['an address of 100 KB', long(100), '课程详情'],
+      ['an address over what the server reads', long(300), '课程详情'],
+    ]) {
+      test(name, async ({ page }) => {
+        const errors = consoleErrors(page);
+        await openApp(page, path);
+        await expect(page.getByText(shown, { exact: true })).toBeVisible();
+        await expect(page.getByText(/HTTP ERROR/)).toHaveCount(0);
+        // Only the failed course load may be reported: a 404, or for a key over the 16 KB the
+        // service's HTTP parser reads, a refused preflight (its 431 carries no CORS headers,
+        // since the headers were never read), and the page's own 431.
+        const expected =
+          /the server responded with a status of (404|431)|has been blocked by CORS policy|net::ERR_FAILED/;
+        expect(errors.filter((text) => !expected.test(text))).toEqual([]);
+      });
+    }
+  });
+
   test('a framed service page shows inside the app with no policy errors', async ({
     page,
     service,
@@ -79,12 +107,9 @@ test.describe('the web build as deployed', () => {
       'sandbox',
       'allow-same-origin allow-forms allow-downloads allow-popups allow-popups-to-escape-sandbox',
     );
-    // Chromium refuses the "http://[::1]:*" source in the service's own frame-ancestors header
-    // (service/app.ts, FRAME_POLICY) and says so on every framed page; that header is the
-    // service's to mend. Nothing else may be reported, from the app's page or the frame.
-    const serviceHeader =
-      /^The Content-Security-Policy directive 'frame-ancestors' does not support the source expression 'http:\/\/\[::1\]:\*'$/;
-    expect(errors.filter((text) => !serviceHeader.test(text))).toEqual([]);
+    // Nothing may be reported, from the app's page or the frame (the service's own
+    // frame-ancestors header included).
+    expect(errors).toEqual([]);
     expect((await service.log()).some((entry) => entry.path === '/privacy')).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { alertDialog, expect, openApp, test } from './fixtures';
+import { alertDialog, expect, openApp, test, tokenTag } from './fixtures';
 
 test.describe('app shell', () => {
   test('starts on the home tab with the tab bar and the shared header', async ({
@@ -88,10 +88,8 @@ test.describe('account gate', () => {
     await expect(page.getByText('请先登录后再访问')).toBeVisible();
     expect(await page.evaluate(() => window.localStorage.getItem('session'))).toBeNull();
     const calls = await service.apiLog();
-    expect(
-      calls.some(
-        (e) => e.path === '/api/v3/users.json' && e.headers.authorization === `Bearer ${token}`,
-      ),
-    ).toBe(true);
+    expect(calls.some((e) => e.path === '/api/v3/users.json' && e.token === tokenTag(token))).toBe(
+      true,
+    );
   });
 });

@@ -4,7 +4,10 @@
 // - hashed files (the bundle, the assets) cached for a year, index.html never cached;
 // - every other address answered with index.html, so the router can open deep links, while a
 //   missing file under /_expo/ or /assets/ is a plain 404 (not the app shell in place of a script);
-// - a Content-Security-Policy whose frame-src is the service origin alone.
+// - a Content-Security-Policy whose frame-src is the service origin alone;
+// - never a bare error status a browser shows as its own error page: an address the router cannot
+//   read (a broken percent-escape, or one too long for Node's parser) gets the app page, which
+//   shows "页面不存在".
 // Usage: node scripts/serve-web.mjs <dir> <port>; the service origin comes from
 // EXPO_PUBLIC_SERVICE_ORIGIN (default: the local service), as in the build.
 import { readFileSync, statSync } from 'node:fs';
@@ -110,24 +113,15 @@ function etag(file, coding) {
 
 const policy = contentSecurityPolicy(serviceOrigin);
 
-createServer((req, res) => {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
-  let path;
-  try {
-    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  } catch {
-    res.writeHead(400).end();
-    return;
-  }
-  let file = fileFor(path);
-  if (!file && BUILD_FILES.test(path)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-    return;
-  }
-  file ??= join(root, 'index.html');
+// Node refuses a request line and headers over this many bytes itself, before the handler sees
+// it. Browsers send addresses up to about 2 MB; 256 KB lets any address a person could paste
+// reach the handler, and the clientError answer below covers what is longer still.
+const MAX_HEADER_BYTES = 256 * 1024;
+
+const appPage = () => join(root, 'index.html');
+
+/** The headers and body of `file` as this server sends it, for `coding`. */
+function answerFor(file, req) {
   const ext = extname(file);
   const headers = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
@@ -141,11 +135,37 @@ createServer((req, res) => {
   let coding = 'identity';
   if (COMPRESSIBLE.has(ext)) {
     headers.Vary = 'Accept-Encoding';
-    const accept = req.headers['accept-encoding'];
+    const accept = req?.headers['accept-encoding'];
     if (accepts(accept, 'br')) coding = 'br';
     else if (accepts(accept, 'gzip')) coding = 'gzip';
     if (coding !== 'identity') headers['Content-Encoding'] = coding;
   }
+  return { headers, coding };
+}
+
+/** The path the address names, or null when it holds a broken percent-escape. */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  const path = decodedPath(req.url);
+  // A broken escape names no file: the app page, whose router shows "页面不存在".
+  let file = path === null ? null : fileFor(path);
+  if (!file && BUILD_FILES.test(path ?? req.url ?? '')) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  file ??= appPage();
+  const { headers, coding } = answerFor(file, req);
   // Files without a hash in their name are revalidated on each use: a matching tag costs a 304.
   const tag = etag(file, coding);
   headers.ETag = tag;
@@ -158,6 +178,34 @@ createServer((req, res) => {
   headers['Content-Length'] = data.length;
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : data);
-}).listen(port, '127.0.0.1', () => {
+});
+
+// What Node refuses before the handler. An address and headers over MAX_HEADER_BYTES get the
+// app page with the honest 431, so the browser shows the app ("页面不存在") rather than its own
+// "HTTP ERROR 431"; anything else that is not HTTP at all gets a plain 400 and the connection
+// closes, since no browser sends it.
+server.on('clientError', (err, socket) => {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  if (err.code === 'HPE_HEADER_OVERFLOW') {
+    const { headers } = answerFor(appPage(), null);
+    const data = body(appPage(), 'identity');
+    const lines = Object.entries({ ...headers, 'Content-Length': data.length, Connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.end(
+      Buffer.concat([
+        Buffer.from(`HTTP/1.1 431 Request Header Fields Too Large\r\n${lines}\r\n`),
+        data,
+      ]),
+    );
+    return;
+  }
+  socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+});
+
+server.listen(port, '127.0.0.1', () => {
   console.log(`Web app on http://127.0.0.1:${port} (frames: ${serviceOrigin})`);
 });

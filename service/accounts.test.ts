@@ -290,7 +290,7 @@ describe('profile', () => {
       body: { user: { sex: 'unchosen' } },
     });
     const after = (await call(service, 'GET', '/api/v3/users.json', { token })).json.data.user;
-    expect(after).toEqual({ ...before, sex: 'unchosen', sex_name: '未选择' });
+    expect(after).toEqual({ ...before, sex: 'unchosen', sex_name: '不选择' });
   });
 });
 
@@ -440,33 +440,117 @@ describe('calls that need a signed-in user', () => {
 });
 
 describe('account deletion', () => {
-  it('removes the account, its likes and its tokens', async () => {
-    const token = await signIn(service, MEMBER.login, MEMBER.password);
-    const course = (await call(service, 'GET', '/api/v3/courses/node-express-api.json', { token }))
-      .json;
-    expect(course.meta.like).toBe(true);
-
-    const answer = await call(service, 'DELETE', '/api/v3/users', { token });
-    expect(answer.status).toBe(200);
-    expect(answer.json).toEqual(expect.any(Object));
-
-    expect((await call(service, 'GET', '/api/v3/users.json', { token })).status).toBe(401);
-    const login = await call(service, 'POST', '/oauth/token', {
-      body: grant({ login: MEMBER.login, password: MEMBER.password }),
-    });
-    expect(login.status).toBe(400);
-    const after = (await call(service, 'GET', '/api/v3/courses/node-express-api.json')).json;
-    expect(after.data.course.likes_count).toBe(course.data.course.likes_count - 1);
-    const again = await call(service, 'POST', '/api/v3/users', {
+  // Test mode, for the restore control an admin stands in for.
+  const kept = createService({ testMode: true });
+  const DELETED = '该账户已注销。如操作失误，请在7日内联系管理员恢复。';
+  const likesOf = async (slug: string) =>
+    (await call(kept, 'GET', `/api/v3/courses/${slug}.json`)).json.data.course.likes_count;
+  const signUpAs = (fields: Record<string, string>) =>
+    call(kept, 'POST', '/api/v3/users', {
       body: {
         user: {
-          email: MEMBER.email,
-          username: MEMBER.login,
-          nickname: '张伟',
+          email: 'new@tevlana.test',
+          username: 'newbie',
+          nickname: '新人',
           password: 'newpass1',
+          ...fields,
         },
       },
     });
-    expect(again.status).toBe(201);
+  const signInAs = (password: string, login = MEMBER.login) =>
+    call(kept, 'POST', '/oauth/token', { body: grant({ login, password }) });
+  const restore = (login: string) =>
+    call(kept, 'POST', '/__test/restore-account', { body: { login } });
+
+  let likedBefore = 0;
+  let clock: jest.SpyInstance | null = null;
+  let deletedAt = 0;
+  beforeEach(async () => {
+    clock?.mockRestore();
+    clock = null;
+    kept.control.reset();
+    likedBefore = await likesOf('node-express-api');
+    const token = await signIn(kept, MEMBER.login, MEMBER.password);
+    deletedAt = Date.now();
+    clock = jest.spyOn(Date, 'now').mockReturnValue(deletedAt);
+    const answer = await call(kept, 'DELETE', '/api/v3/users', { token });
+    expect(answer.status).toBe(200);
+    expect(answer.json.message).toBe('账户已注销。如操作失误，请在7日内联系管理员恢复。');
+    expect((await call(kept, 'GET', '/api/v3/users.json', { token })).status).toBe(401);
+  });
+  afterAll(() => clock?.mockRestore());
+
+  const DAY = 24 * 3600 * 1000;
+  it.each([
+    {
+      name: 'the right password is refused, saying the account is deleted',
+      run: () => signInAs(MEMBER.password),
+      status: 400,
+      errors: [DELETED],
+    },
+    {
+      name: 'the right password by e-mail too',
+      run: () => signInAs(MEMBER.password, MEMBER.email.toUpperCase()),
+      status: 400,
+      errors: [DELETED],
+    },
+    {
+      name: 'a wrong password says no more than for any account',
+      run: () => signInAs('not-it-99'),
+      status: 400,
+      errors: ['账户或密码错误。'],
+    },
+    {
+      name: 'its user name stays taken',
+      run: () => signUpAs({ username: MEMBER.login.toUpperCase() }),
+      status: 422,
+      errors: ['该用户名已被使用。'],
+    },
+    {
+      name: 'its e-mail stays taken',
+      run: () => signUpAs({ email: MEMBER.email }),
+      status: 422,
+      errors: ['该邮箱已被注册。'],
+    },
+    {
+      name: 'on the seventh day it is still kept',
+      run: () => {
+        clock!.mockReturnValue(deletedAt + 7 * DAY - 1000);
+        return signUpAs({ username: MEMBER.login, email: MEMBER.email });
+      },
+      status: 422,
+      errors: ['该邮箱已被注册。', '该用户名已被使用。'],
+    },
+  ])('deleted: $name', async ({ run, status, errors }) => {
+    const answer = await run();
+    expect([answer.status, answer.json.errors]).toEqual([status, errors]);
+    expect(answer.json).not.toHaveProperty('access_token');
+  });
+
+  it('its likes count for nothing while it is deleted, and again once restored', async () => {
+    expect(await likesOf('node-express-api')).toBe(likedBefore - 1);
+    clock!.mockReturnValue(deletedAt + 6 * DAY);
+    expect((await restore(MEMBER.email)).status).toBe(200);
+    expect(await likesOf('node-express-api')).toBe(likedBefore);
+    const token = (await signInAs(MEMBER.password)).json.access_token;
+    const liked = await call(kept, 'GET', '/api/v3/users/like_courses.json', { token });
+    expect(liked.json.pagination.total_count).toBe(12);
+  });
+
+  it('after seven days it is gone: its names are free and it cannot be restored', async () => {
+    clock!.mockReturnValue(deletedAt + 7 * DAY + 1000);
+    expect((await restore(MEMBER.login)).status).toBe(404);
+    expect((await signInAs(MEMBER.password)).json.errors).toEqual(['账户或密码错误。']);
+    expect((await signUpAs({ username: MEMBER.login, email: MEMBER.email })).status).toBe(201);
+    expect(await likesOf('node-express-api')).toBe(likedBefore - 1);
+  });
+
+  it.each([
+    ['an account that is not deleted', DEMO.login],
+    ['a login that names no account', 'nobody'],
+  ])('the restore control refuses %s', async (_name, login) => {
+    const answer = await restore(login);
+    expect(answer.status).toBe(404);
+    expect(answer.json.errors).toEqual(['没有可恢复的已注销账户。']);
   });
 });

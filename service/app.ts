@@ -17,6 +17,7 @@ import { freshState, type State } from './store';
 
 export { MAX_BODY_BYTES, MAX_URL_CHARS, PAGE_SIZE } from './context';
 export type { Delay, Fault, LogEntry } from './routes/test-controls';
+export { LOG_BYTES, LOG_LIMIT, REDACTED, tokenTag } from './routes/test-controls';
 
 export const DEV_CLIENT_ID = 'tevlana-dev-app-client-id-0123456789abcdefg';
 export const DEV_CLIENT_SECRET = 'tevlana-dev-app-client-secret-0123456789abc';

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type { IncomingMessage } from 'node:http';
 
 import type { View } from './present';
@@ -12,8 +13,12 @@ export const MAX_BODY_BYTES = 100 * 1024;
 /** Longest path plus query the service reads; Node itself refuses headers over 16 KB. */
 export const MAX_URL_CHARS = 8 * 1024;
 
-export const FRAME_POLICY =
-  "frame-ancestors 'self' http://localhost:* http://127.0.0.1:* http://[::1]:*";
+/**
+ * Who may frame the service's pages: the app's loopback dev and test servers. CSP host sources
+ * take no IPv6 literal ("http://[::1]:*" is refused, with a console error on every framed page),
+ * so an app served on [::1] is not among them; the web servers here listen on 127.0.0.1.
+ */
+export const FRAME_POLICY = "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
 
 export type Env = {
   Variables: { bodyText: string | null; viewer: User | null };
@@ -61,33 +66,37 @@ export function html(c: C, body: string, status: 200 | 404 = 200) {
   return c.html(body, status);
 }
 
-export type JsonBody = { ok: true; value: unknown } | { ok: false; res: Response };
+/** Ends the request with `answer`: handlers and helpers throw it instead of returning unions. */
+export function refuse(answer: Response): never {
+  throw new HTTPException(answer.status as 400, { res: answer });
+}
 
-/** The request body as JSON (undefined when empty), or the 400 answer for malformed JSON. */
-export function readJson(c: C): JsonBody {
+/**
+ * The request body as JSON (undefined when empty). Malformed JSON ends the request: with 400 in
+ * the JSON error form, or with the answer `malformed` gives.
+ */
+export function readJson(c: C, malformed?: () => Response): unknown {
   const text = c.get('bodyText') ?? '';
-  if (text.trim() === '') return { ok: true, value: undefined };
+  if (text.trim() === '') return undefined;
   try {
-    return { ok: true, value: JSON.parse(text) };
+    return JSON.parse(text);
   } catch {
-    return {
-      ok: false,
-      res: c.json(problem('请求格式错误', ['请求内容不是有效的 JSON。']), 400),
-    };
+    refuse(malformed?.() ?? c.json(problem('请求格式错误', ['请求内容不是有效的 JSON。']), 400));
   }
 }
 
-export function signedIn(c: C): User | Response {
+/** The signed-in user; the routes that call it are behind `signedInOnly`. */
+export function viewer(c: C): User {
   const user = c.get('viewer');
-  if (user) return user;
-  return c.json(problem('未登录', ['登录超时，请重新登录。']), 401);
+  if (!user) refuse(c.json(problem('未登录', ['登录超时，请重新登录。']), 401));
+  return user;
 }
 
-function pageNumber(c: C): number | Response {
+function pageNumber(c: C): number {
   const raw = c.req.query('page');
   if (raw === undefined || raw === '') return 1;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) {
-    return c.json(problem('参数错误', ['页码必须是大于 0 的整数。']), 400);
+    refuse(c.json(problem('参数错误', ['页码必须是大于 0 的整数。']), 400));
   }
   return Number(raw);
 }
@@ -100,7 +109,6 @@ export function paged<T>(
   extra: Record<string, unknown> = {},
 ) {
   const page = pageNumber(c);
-  if (page instanceof Response) return page;
   const totalPages = Math.ceil(rows.length / PAGE_SIZE);
   const slice = page <= totalPages ? rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) : [];
   return c.json({

@@ -1,4 +1,14 @@
-import { createService, MAX_BODY_BYTES } from './app';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  createService,
+  DEV_CLIENT_SECRET,
+  LOG_BYTES,
+  LOG_LIMIT,
+  MAX_BODY_BYTES,
+  tokenTag,
+} from './app';
 import { call, DEMO, ORIGIN, signIn, type CallOptions } from './test-client';
 
 const service = createService({ testMode: true });
@@ -249,11 +259,12 @@ describe('test controls', () => {
         query: { x: '1' },
         search: '?x=1&x=2',
         headers: {
-          authorization: `Bearer ${token}`,
+          authorization: '***',
           'user-agent': 'zorvi-app',
           accept: 'application/json',
           'content-type': 'application/json',
         },
+        token: tokenTag(token),
         body: { user: { nickname: '演示' } },
         status: 200,
       },
@@ -262,11 +273,109 @@ describe('test controls', () => {
         path: '/api/v3/search.json',
         query: { q: 'C++', type: 'course' },
         headers: expect.objectContaining({ authorization: null }),
+        token: null,
         body: null,
       }),
     ]);
     await call(service, 'DELETE', '/__test/log');
     expect((await call(service, 'GET', '/__test/log')).json.requests).toEqual([]);
+  });
+
+  describe('the log keeps no secrets', () => {
+    const cases: { name: string; method: string; path: string; options: () => CallOptions }[] = [
+      {
+        name: 'a sign-in',
+        method: 'POST',
+        path: '/oauth/token',
+        options: () => ({
+          body: {
+            grant_type: 'password',
+            client_id: 'tevlana-dev-app-client-id-0123456789abcdefg',
+            client_secret: DEV_CLIENT_SECRET,
+            login: DEMO.login,
+            password: DEMO.password,
+          },
+        }),
+      },
+      {
+        name: 'a sign-up',
+        method: 'POST',
+        path: '/api/v3/users',
+        options: () => ({
+          body: {
+            user: { email: 'n@t.test', username: 'newbie', nickname: '新', password: 'sekrit99' },
+          },
+        }),
+      },
+      {
+        name: 'a bearer token',
+        method: 'GET',
+        path: '/api/v3/users.json',
+        options: () => ({ token }),
+      },
+      {
+        name: 'a token in a framed page call',
+        method: 'GET',
+        path: '/chapters/git-team-01/info',
+        options: () => ({ token }),
+      },
+      {
+        name: 'another scheme',
+        method: 'GET',
+        path: '/api/v3/home.json',
+        options: () => ({ headers: { Authorization: `Basic ${btoa('demouser:demo1234')}` } }),
+      },
+      {
+        name: 'a malformed body that names a password',
+        method: 'POST',
+        path: '/api/v3/likes',
+        options: () => ({ token, rawBody: `{"password":"${DEMO.password}"` }),
+      },
+    ];
+    const secrets = () => [
+      DEMO.password,
+      DEV_CLIENT_SECRET,
+      'sekrit99',
+      token,
+      btoa('demouser:demo1234'),
+    ];
+
+    it.each(cases)('$name', async ({ method, path, options }) => {
+      await call(service, method, path, options());
+      const answer = await call(service, 'GET', '/__test/log');
+      const [entry] = answer.json.requests;
+      expect(entry.path).toBe(path);
+      for (const secret of secrets()) expect(answer.text).not.toContain(secret);
+      const sent = options();
+      if (sent.token || sent.headers?.Authorization)
+        expect(entry.headers.authorization).toBe('***');
+      expect(entry.token).toBe(sent.token ? tokenTag(sent.token) : null);
+      const body = sent.body as any;
+      if (body?.password)
+        expect(entry.body).toMatchObject({
+          password: '***',
+          client_secret: '***',
+          login: DEMO.login,
+        });
+      if (body?.user) expect(entry.body).toEqual({ user: { ...body.user, password: '***' } });
+    });
+
+    it('is capped by bytes as well as by entries', async () => {
+      const introduce = 'x'.repeat(95 * 1024);
+      const rounds = Math.ceil((LOG_BYTES * 1.5) / (95 * 1024));
+      for (let i = 0; i < rounds; i++) {
+        await call(service, 'PUT', '/api/v3/users.json', {
+          token,
+          body: { user: { introduce }, i },
+        });
+      }
+      const log = service.control.log();
+      expect(log.length).toBeLessThan(rounds);
+      expect(log.length).toBeLessThanOrEqual(LOG_LIMIT);
+      expect(JSON.stringify(log).length).toBeLessThanOrEqual(LOG_BYTES + 100 * 1024);
+      // The newest entries stay.
+      expect((log.at(-1)!.body as any).i).toBe(rounds - 1);
+    });
   });
 
   it.each([
@@ -404,10 +513,10 @@ describe('web pages', () => {
     ['/notices/notice-001', '系统维护通知'],
     ['/privacy', '隐私政策'],
     ['/rules', '使用条款'],
-    ['/service', '<title>课程辅导服务 - Tevlana</title>'],
-    ['/about', '关于我们'],
-    ['/wikis', '学习百科'],
-    ['/sites', '友情站点'],
+    ['/service', '<title>课程辅导服务？ - Tevlana</title>'],
+    ['/about', '<h1>关于「Tevlana」</h1>'],
+    ['/wikis', '<h1>Wiki</h1>'],
+    ['/sites', '<h1>常用站点</h1>'],
     ['/users/password/new', '找回密码'],
     ['/courses/node-express-api', 'Node.js 与 Express 构建 REST API'],
     ['/documents/cpp-speedup', 'C++ &amp; 50% 提速实战'],
@@ -420,7 +529,7 @@ describe('web pages', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toBe(
-      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:* http://[::1]:*",
+      "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
     );
     expect(res.headers.get('x-frame-options')).toBeNull();
     expect(html).toContain('lang="zh-CN"');
@@ -476,5 +585,96 @@ describe('web pages', () => {
     ]) {
       expect([url, (await service.app.request(url)).status]).toEqual([url, 200]);
     }
+  });
+});
+
+describe('videos and downloads', () => {
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    service.app.request(`${ORIGIN}${path}`, { headers });
+  const bytes = async (res: Response) => Buffer.from(await res.arrayBuffer());
+  const clip = readFileSync(join(__dirname, 'media', 'clip-02.mp4'));
+  const size = clip.length;
+
+  it('a chapter video is a real MP4 of a few seconds, shared by chapters of one number', async () => {
+    const res = await get('/videos/git-team-02.mp4');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-length')).toBe(String(size));
+    const body = await bytes(res);
+    expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(body.equals(clip)).toBe(true);
+    expect(size).toBeLessThanOrEqual(300 * 1024);
+    // The index comes first, so a player starts before the whole file is in.
+    expect(body.indexOf('moov')).toBeLessThan(body.indexOf('mdat'));
+    expect((await bytes(await get('/videos/node-express-api-02.mp4'))).equals(clip)).toBe(true);
+    expect((await get('/videos/no-such-chapter.mp4')).status).toBe(404);
+  });
+
+  it.each([
+    { name: 'the first bytes', range: 'bytes=0-1', start: 0, end: 1 },
+    { name: 'a middle part', range: 'bytes=1000-1999', start: 1000, end: 1999 },
+    {
+      name: 'from an offset to the end',
+      range: `bytes=${size - 10}-`,
+      start: size - 10,
+      end: size - 1,
+    },
+    { name: 'the last bytes', range: 'bytes=-500', start: size - 500, end: size - 1 },
+    {
+      name: 'an end past the end',
+      range: `bytes=${size - 5}-${size + 100}`,
+      start: size - 5,
+      end: size - 1,
+    },
+  ])('Range: $name → 206 with exactly those bytes', async ({ range, start, end }) => {
+    const res = await get('/videos/git-team-02.mp4', { Range: range });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
+    expect(res.headers.get('content-length')).toBe(String(end - start + 1));
+    expect((await bytes(res)).equals(clip.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each([
+    { name: 'a start past the end', range: `bytes=${size}-` },
+    { name: 'a start far past the end', range: `bytes=${size + 1000}-${size + 2000}` },
+    { name: 'an empty suffix', range: 'bytes=-0' },
+  ])('Range: $name → 416 with the size', async ({ range }) => {
+    const res = await get('/videos/git-team-02.mp4', { Range: range });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${size}`);
+    expect((await res.json()).errors).toEqual([expect.stringMatching(/[\u4e00-\u9fff]/)]);
+  });
+
+  it.each([
+    ['several ranges', 'bytes=0-1,5-9'],
+    ['another unit', 'items=0-1'],
+    ['a backwards range', 'bytes=9-5'],
+    ['garbage', 'bytes=abc'],
+  ])('Range with %s → the whole file', async (_name, range) => {
+    const res = await get('/videos/git-team-02.mp4', { Range: range });
+    expect(res.status).toBe(200);
+    expect((await bytes(res)).length).toBe(size);
+  });
+
+  it('a course download is a zip holding a README, by ranges too', async () => {
+    const res = await get('/files/node-express-api-source.zip');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/zip');
+    expect(res.headers.get('content-disposition')).toBe(
+      'attachment; filename="node-express-api-source.zip"',
+    );
+    const zip = await bytes(res);
+    // A local file header first, the end record last, and README.md among the names.
+    expect(zip.readUInt32LE(0)).toBe(0x04034b50);
+    expect(zip.readUInt32LE(zip.length - 22)).toBe(0x06054b50);
+    const nameLength = zip.readUInt16LE(26);
+    expect(zip.subarray(30, 30 + nameLength).toString('utf8')).toBe('README.md');
+    const readme = zip.subarray(30 + nameLength, 30 + nameLength + zip.readUInt32LE(18));
+    expect(readme.toString('utf8')).toContain('Tevlana 课程资料');
+    const part = await get('/files/node-express-api-source.zip', { Range: 'bytes=0-3' });
+    expect(part.status).toBe(206);
+    expect(Array.from(await bytes(part))).toEqual([0x50, 0x4b, 0x03, 0x04]);
   });
 });

@@ -4,8 +4,7 @@ import path from 'node:path';
 
 import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET, MAX_BODY_BYTES } from './app';
 import { listen, type Listening } from './server';
-import { ACCOUNT_LIMITS, ADDRESS_LIMITS } from './signin-guard';
-import { call, DEMO, ORIGIN, signIn } from './test-client';
+import { call, DEMO, MEMBER, ORIGIN, signIn } from './test-client';
 
 // The service under bad input and load: every refusal is the JSON error body, bodies are
 // bounded as they stream in, and a burst of wrong passwords neither freezes it nor gets in.
@@ -377,48 +376,134 @@ describe('a burst of wrong sign-ins', () => {
 
 describe('wrong passwords', () => {
   let now = 0;
-  // Shorter holds than the real ones keep the test quick; the counts are the real ones.
+  // The guard's clock and its holds are the test's: a hold is recorded, not waited for.
+  let held: number[] = [];
   const guarded = createService({
     signIn: {
       now: () => now,
-      account: { ...ACCOUNT_LIMITS, slowStepMs: 100, maxSlowMs: 300 },
-      address: { ...ADDRESS_LIMITS, slowStepMs: 10, maxSlowMs: 50 },
+      sleep: async (ms) => {
+        held.push(ms);
+      },
     },
   });
-  const attempt = (fields: Record<string, unknown>) =>
-    call(guarded, 'POST', '/oauth/token', { body: grant(fields) });
+  const attempt = (fields: Record<string, unknown>, address = '10.0.0.1') =>
+    call(guarded, 'POST', '/oauth/token', { body: grant(fields), address });
+  const owner = (address = '192.168.1.20') => attempt({}, address);
+  const wrong = (address: string, login = DEMO.login) =>
+    attempt({ login, password: 'not-the-password' }, address);
 
   beforeEach(() => {
     guarded.control.reset();
     now = 1_000_000;
+    held = [];
   });
 
-  it('are slowed, then the account is locked, right password too, until the lock runs out', async () => {
-    const times: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      const start = performance.now();
-      const answer = await attempt({ password: `wrong-${i}` });
-      times.push(performance.now() - start);
-      expect(answer.status).toBe(400);
+  type Step = { from: string; login?: string; times: number };
+  const attackCases: {
+    name: string;
+    attack: Step[];
+    /** Who tries afterwards, with what, and the status they get. */
+    then: { from: string; login?: string; right: boolean; status: number }[];
+  }[] = [
+    {
+      name: 'the owner signs in from home while one address guesses',
+      attack: [{ from: '203.0.113.9', times: 40 }],
+      then: [
+        { from: '203.0.113.9', right: false, status: 429 },
+        { from: '203.0.113.9', right: true, status: 429 },
+        { from: '192.168.1.20', right: true, status: 200 },
+      ],
+    },
+    {
+      name: 'an attacker rotating addresses never locks the account',
+      attack: Array.from({ length: 6 }, (_, i) => ({ from: `198.51.100.${i}`, times: 9 })),
+      then: [
+        { from: '198.51.100.0', right: false, status: 400 },
+        { from: '198.51.100.0', right: true, status: 429 },
+        { from: '198.51.100.77', right: false, status: 400 },
+        { from: '192.168.1.20', right: true, status: 200 },
+      ],
+    },
+    {
+      name: 'one address locks only itself on that account',
+      attack: [{ from: '10.9.9.9', times: 10 }],
+      then: [
+        { from: '10.9.9.9', right: true, status: 429 },
+        { from: '10.9.9.10', right: true, status: 200 },
+        { from: '10.9.9.9', login: MEMBER.login, right: true, status: 200 },
+      ],
+    },
+    {
+      name: 'an address spraying made-up names is locked for made-up names only',
+      attack: Array.from({ length: 50 }, (_, i) => ({
+        from: '172.16.0.5',
+        login: `nobody${i}`,
+        times: 1,
+      })),
+      then: [
+        { from: '172.16.0.5', login: 'nobody-new', right: false, status: 429 },
+        { from: '172.16.0.6', login: 'nobody-new', right: false, status: 400 },
+        { from: '172.16.0.5', right: true, status: 200 },
+        { from: '172.16.0.5', right: false, status: 400 },
+      ],
+    },
+  ];
+
+  it.each(attackCases)('$name', async ({ attack, then }) => {
+    for (const step of attack) {
+      for (let i = 0; i < step.times; i++) await wrong(step.from, step.login);
     }
-    expect(Math.min(...times.slice(3))).toBeGreaterThanOrEqual(95);
-    const locked = await attempt({});
+    for (const { from, login, right, status } of then) {
+      const answer = right
+        ? await attempt(login === MEMBER.login ? { login, password: MEMBER.password } : {}, from)
+        : await wrong(from, login);
+      expect([from, login, right, answer.status]).toEqual([from, login, right, status]);
+      if (status === 429) {
+        expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+        expect(answer.json).toMatchObject({
+          message: 'too_many_attempts',
+          errors: [expect.stringMatching(/^登录失败次数过多，请 \d+ 分钟后再试。$/)],
+        });
+      }
+    }
+  });
+
+  it('wrong answers for an account are held back more and more, up to a cap', async () => {
+    for (let i = 0; i < 14; i++) await wrong(`198.51.100.${i}`);
+    expect(held).toEqual([250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2000, 2000, 2000]);
+    // A right password is not held back, whatever the count.
+    held = [];
+    expect((await owner()).status).toBe(200);
+    expect(held).toEqual([]);
+  });
+
+  it('a lock that ends clears the count, so one more wrong password does not lock again', async () => {
+    for (let i = 0; i < 10; i++) expect((await wrong('203.0.113.9')).status).toBe(400);
+    const locked = await owner('203.0.113.9');
     expect(locked.status).toBe(429);
     expect(locked.headers.get('retry-after')).toBe('300');
-    expect(locked.json).toMatchObject({
-      message: 'too_many_attempts',
-      errors: ['登录失败次数过多，请 5 分钟后再试。'],
-    });
-    // Another account is not locked by it.
-    expect((await attempt({ login: 'zhangwei', password: 'zhang2026' })).status).toBe(200);
-    now += 301_000;
-    expect((await attempt({})).status).toBe(200);
-  }, 40_000);
+    expect(locked.json.errors).toEqual(['登录失败次数过多，请 5 分钟后再试。']);
+    now += 299_000;
+    expect((await owner('203.0.113.9')).headers.get('retry-after')).toBe('1');
+    now += 1_000;
+    expect((await wrong('203.0.113.9')).status).toBe(400);
+    expect((await wrong('203.0.113.9')).status).toBe(400);
+    expect((await owner('203.0.113.9')).status).toBe(200);
+  });
 
-  it('an unknown login locks the same way and costs as much as a known one', async () => {
+  it('a count whose window has passed starts over', async () => {
+    for (let i = 0; i < 9; i++) await wrong('203.0.113.9');
+    now += 901_000;
+    held = [];
+    expect((await wrong('203.0.113.9')).status).toBe(400);
+    expect((await wrong('203.0.113.9')).status).toBe(400);
+    expect(held).toEqual([]);
+  });
+
+  it('an unknown login costs as much as a known one and answers the same', async () => {
     const timed = async (login: string) => {
       const start = performance.now();
-      const answer = await attempt({ login, password: 'wrong-pass' });
+      const answer = await attempt({ login, password: 'wrong-pass' }, `10.1.0.${login.length}`);
       expect(answer.status).toBe(400);
       expect(answer.json.errors).toEqual(['账户或密码错误。']);
       return performance.now() - start;
@@ -432,23 +517,24 @@ describe('wrong passwords', () => {
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
     expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
     expect(median(unknown)).toBeLessThan(median(known) * 2);
-    for (let i = 0; i < 10; i++) await attempt({ login: 'ghost', password: `x${i}` });
-    expect((await attempt({ login: 'ghost', password: 'y' })).status).toBe(429);
   }, 40_000);
 
   it('attempts still running when the state is reset count nothing afterwards', async () => {
-    const running = Array.from({ length: 30 }, (_, i) => attempt({ password: `wrong-${i}` }));
+    const running = Array.from({ length: 30 }, () => wrong('10.0.0.1'));
     await new Promise((resolve) => setTimeout(resolve, 5));
     guarded.control.reset();
     await Promise.all(running);
-    expect((await attempt({})).status).toBe(200);
+    expect((await owner('10.0.0.1')).status).toBe(200);
   });
 
-  it('a right password clears the count of the account', async () => {
+  it('a right password clears the count of the account and the pair', async () => {
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 3; i++) expect((await attempt({ password: 'wrong' })).status).toBe(400);
-      expect((await attempt({})).status).toBe(200);
+      for (let i = 0; i < 6; i++) expect((await wrong('10.0.0.1')).status).toBe(400);
+      expect((await owner('10.0.0.1')).status).toBe(200);
     }
+    held = [];
+    await wrong('10.0.0.1');
+    expect(held).toEqual([]);
   });
 });
 

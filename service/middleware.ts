@@ -1,32 +1,41 @@
 import type { Hono, MiddlewareHandler } from 'hono';
+import { bearerAuth } from 'hono/bearer-auth';
+import { bodyLimit as honoBodyLimit } from 'hono/body-limit';
+import { cors as honoCors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 
 import { html, MAX_BODY_BYTES, MAX_URL_CHARS, problem, type C, type Env } from './context';
 import { notFoundPage } from './pages';
 import { userForToken, type State } from './store';
 
 // The middleware every area shares: CORS, the request limits, the body read, the bearer
-// token, and the JSON error answers (404, 405, 500).
+// token, and the JSON error answers (404, 405, 500). Hono's own cors, bodyLimit and bearerAuth
+// do the work, each told to answer in the service's JSON error form.
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const JSON_AREAS = ['/api/', '/oauth/', '/__test/'];
 
 const inJsonArea = (path: string) => JSON_AREAS.some((prefix) => path.startsWith(prefix));
 
-// Browser builds of the app run on a loopback dev server; nothing else gets CORS headers.
+const loopbackCors = honoCors({
+  origin: (origin) => origin,
+  allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  maxAge: 600,
+});
+
+// Browser builds of the app run on a loopback dev server; nothing else gets CORS headers, not
+// even the allowed methods (Hono's cors would send those to any origin), only `Vary`.
 export const cors: MiddlewareHandler<Env> = async (c, next) => {
   const origin = c.req.header('origin');
+  const preflight = c.req.method === 'OPTIONS' && c.req.header('access-control-request-method');
   const allowed = origin !== undefined && LOOPBACK_ORIGIN.test(origin);
-  if (c.req.method === 'OPTIONS' && c.req.header('access-control-request-method')) {
-    const headers = new Headers({ Vary: 'Origin' });
-    if (allowed) {
-      headers.set('Access-Control-Allow-Origin', origin);
-      headers.set('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      headers.set('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
-      headers.set('Access-Control-Max-Age', '600');
-    }
-    return new Response(null, { status: 204, headers });
-  }
+  // Hono's cors takes every OPTIONS for a preflight; a plain one is left to the route table,
+  // which answers it with `Allow`.
+  if (preflight) return allowed ? loopbackCors(c, next) : c.body(null, 204, { Vary: 'Origin' });
+  if (allowed && c.req.method !== 'OPTIONS') return loopbackCors(c, next);
   await next();
+  // On the answer itself: c.header() after the handler would copy the whole answer.
   if (allowed) c.res.headers.set('Access-Control-Allow-Origin', origin);
   c.res.headers.append('Vary', 'Origin');
 };
@@ -69,49 +78,53 @@ export const jsonOnly: MiddlewareHandler<Env> = async (c, next) => {
 };
 
 /**
- * Reads the body once, up front, so that every handler and the request log see the same text.
- * It is read chunk by chunk and given up as soon as it passes the limit, chunked bodies
- * included; what the client still sends is drained and dropped by the Node adapter.
+ * Hono's bodyLimit refuses a body over the limit as it streams in (a chunked one too) or by its
+ * declared length; the rest of the request is drained and dropped by the Node adapter. The body
+ * is then read once, up front, so that every handler and the request log see the same text.
  */
+const limitBody = honoBodyLimit({
+  maxSize: MAX_BODY_BYTES,
+  onError: (c) => {
+    c.header('Connection', 'close');
+    return c.json(problem('请求内容过大', [`请求内容不能超过 ${MAX_BODY_BYTES / 1024} KB。`]), 413);
+  },
+});
+
 export const bodyLimit: MiddlewareHandler<Env> = async (c, next) => {
   c.set('bodyText', null);
   if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
-  const tooLarge = () => {
-    c.header('Connection', 'close');
-    return c.json(problem('请求内容过大', [`请求内容不能超过 ${MAX_BODY_BYTES / 1024} KB。`]), 413);
-  };
-  const declared = Number(c.req.header('content-length') ?? '0');
-  if (declared > MAX_BODY_BYTES) return tooLarge();
-  const text = await readLimited(c.req.raw, MAX_BODY_BYTES);
-  if (text === null) return tooLarge();
-  c.set('bodyText', text);
-  return next();
+  return limitBody(c, async () => {
+    c.set('bodyText', c.req.raw.body ? await c.req.text() : '');
+    await next();
+  });
 };
 
-async function readLimited(request: Request, limit: number): Promise<string | null> {
-  if (!request.body) return '';
-  const reader = request.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      reader.cancel().catch(() => {});
-      return null;
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
+/** Who the bearer token names, on every request; public answers read it for `like` and more. */
 export function bearer(state: State): MiddlewareHandler<Env> {
   return async (c, next) => {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
     c.set('viewer', userForToken(state, match ? match[1] : null));
     await next();
   };
+}
+
+/**
+ * The calls only a signed-in user makes: Hono's bearerAuth, with a missing, malformed or
+ * unknown token all answered alike, 401 in the JSON error form (400 for a malformed header
+ * would not send the app to sign in again).
+ */
+export function signedInOnly(state: State): MiddlewareHandler<Env> {
+  const expired = (c: C) => c.json(problem('未登录', ['登录超时，请重新登录。']), 401);
+  return bearerAuth({
+    verifyToken: (token, c) => {
+      const user = userForToken(state, token);
+      c.set('viewer', user);
+      return user !== null;
+    },
+    noAuthenticationHeader: { message: expired },
+    invalidAuthenticationHeader: { message: expired },
+    invalidToken: { message: expired },
+  });
 }
 
 /** "/api/v3/courses/:file" → a test for concrete paths. */
@@ -141,6 +154,15 @@ export function errorAnswers(app: Hono<Env>) {
   };
 
   app.onError((err, c) => {
+    if (err instanceof HTTPException) {
+      // Refusals thrown with their answer; Hono's validator throws with a text of its own.
+      if (err.res) return err.getResponse();
+      const text =
+        err.message === 'Malformed JSON in request body'
+          ? '请求内容不是有效的 JSON。'
+          : '请求内容无法读取。';
+      return c.json(problem('请求格式错误', [text]), err.status);
+    }
     console.error(err);
     return c.json(problem('服务器错误', ['服务器出了点问题，请稍后再试。']), 500);
   });

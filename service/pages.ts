@@ -42,7 +42,7 @@ export function layout(title: string, body: string): string {
 ${body}
 <p><a href="#main">回到顶部</a></p>
 </main>
-<footer><a href="/about">关于我们</a> · <a href="/privacy">隐私政策</a> · <a href="/rules">使用条款</a> · <a href="/service">课程辅导服务</a></footer>
+<footer><a href="/about">关于「Tevlana」</a> · <a href="/privacy">隐私政策</a> · <a href="/rules">使用条款</a> · <a href="/service">课程辅导服务？</a></footer>
 </body>
 </html>`;
 }
@@ -168,15 +168,6 @@ export function pageSharePage(page: Page, doc: Doc): string {
   );
 }
 
-export function videoPage(chapter: Chapter): string {
-  return layout(
-    `视频：${chapter.title}`,
-    `<p><a href="#tip">说明</a></p>
-<p id="tip">本地开发服务不提供真实视频文件，这里代表“${esc(chapter.title)}”的视频地址。</p>
-<p><a href="/chapters/${esc(encodeURIComponent(chapter.slug))}/info">查看本节讲义</a></p>`,
-  );
-}
-
 const STATIC_PAGES: Record<string, { title: string; sections: [string, string][] }> = {
   privacy: {
     title: '隐私政策',
@@ -184,7 +175,7 @@ const STATIC_PAGES: Record<string, { title: string; sections: [string, string][]
       ['我们收集的信息', '注册时您提供的邮箱、用户名和昵称；使用过程中产生的点赞与学习记录。'],
       ['信息的使用', '仅用于提供和改进学习服务，不会出售给任何第三方。'],
       ['信息的保存', '账户删除后，我们会在 30 天内清除与您相关的个人信息。'],
-      ['联系我们', '如对本政策有疑问，请通过“关于我们”页面的联系方式与我们沟通。'],
+      ['联系我们', '如对本政策有疑问，请通过“关于「Tevlana」”页面的联系方式与我们沟通。'],
     ],
   },
   rules: {
@@ -195,8 +186,9 @@ const STATIC_PAGES: Record<string, { title: string; sections: [string, string][]
       ['行为规范', '请友善交流，禁止发布违法、侵权或广告信息。'],
     ],
   },
+  // Each information page is headed like the settings row that opens it.
   service: {
-    title: '课程辅导服务',
+    title: '课程辅导服务？',
     sections: [
       ['辅导内容', '学习课程时遇到的问题可以随时提问，讲师与助教会在两个工作日内答复。'],
       ['会员辅导', '付费会员可预约一对一的代码评审与学习规划，并查看全部章节的完整讲义。'],
@@ -204,7 +196,7 @@ const STATIC_PAGES: Record<string, { title: string; sections: [string, string][]
     ],
   },
   about: {
-    title: '关于我们',
+    title: '关于「Tevlana」',
     sections: [
       ['Tevlana 是什么', '一个面向中文开发者的在线学习社区，课程覆盖全栈、移动开发与人工智能。'],
       ['我们的讲师', '来自一线团队的工程师，用真实项目讲解每一个知识点。'],
@@ -212,17 +204,17 @@ const STATIC_PAGES: Record<string, { title: string; sections: [string, string][]
     ],
   },
   wikis: {
-    title: '学习百科',
+    title: 'Wiki',
     sections: [
       ['如何开始', '从首页的“入门课程”开始，按顺序学习效果最好。'],
       ['常见问题', '视频无法播放时，请检查网络后下拉刷新页面。'],
     ],
   },
   sites: {
-    title: '友情站点',
+    title: '常用站点',
     sections: [
       ['开发者社区', '更多友情站点正在整理中，敬请期待。'],
-      ['合作申请', '欢迎技术社区与我们交换友情链接，请通过“关于我们”联系。'],
+      ['合作申请', '欢迎技术社区与我们交换友情链接，请通过“关于「Tevlana」”页面联系。'],
     ],
   },
 };
@@ -261,8 +253,8 @@ export function homePage(): string {
     'Tevlana 本地服务',
     `<p><a href="#links">页面列表</a></p>
 <ul id="links">
-<li><a href="/about">关于我们</a></li><li><a href="/privacy">隐私政策</a></li><li><a href="/rules">使用条款</a></li>
-<li><a href="/service">课程辅导服务</a></li><li><a href="/wikis">学习百科</a></li><li><a href="/sites">友情站点</a></li>
+<li><a href="/about">关于「Tevlana」</a></li><li><a href="/privacy">隐私政策</a></li><li><a href="/rules">使用条款</a></li>
+<li><a href="/service">课程辅导服务？</a></li><li><a href="/wikis">Wiki</a></li><li><a href="/sites">常用站点</a></li>
 <li><a href="/api/v3/home.json">首页数据（JSON）</a></li>
 </ul>`,
   );
@@ -271,6 +263,6 @@ export function homePage(): string {
 export function notFoundPage(): string {
   return layout(
     '页面不存在',
-    `<p id="tip">您访问的页面不存在或已被删除。</p><p><a href="#tip">说明</a> · <a href="/about">关于我们</a></p>`,
+    `<p id="tip">您访问的页面不存在或已被删除。</p><p><a href="#tip">说明</a> · <a href="/about">关于「Tevlana」</a></p>`,
   );
 }

@@ -16,7 +16,7 @@ const ROLE_LABELS = {
   teacher: '讲师',
   admin: '管理员',
 } as const;
-const SEX_NAMES = { male: '男性', female: '女性', unchosen: '未选择' } as const;
+const SEX_NAMES = { male: '男性', female: '女性', unchosen: '不选择' } as const;
 
 export function imageUrl(view: View, name: string): string {
   return `${view.origin}/images/${name}.png`;

@@ -1,4 +1,5 @@
 import { createService, PAGE_SIZE } from './app';
+import { CLIP_COUNT } from './routes/web';
 import { call, MEMBER, ORIGIN, signIn } from './test-client';
 
 // Every resource the app reads, with the fields it reads from each record.
@@ -474,6 +475,42 @@ describe('search worth searching', () => {
   ])('type %s, "%s" first finds %s %s', async (type, q, key, slug) => {
     const rows = (await search(q, type)).data[key];
     expect(rows[0]?.slug).toBe(slug);
+  });
+
+  it.each([
+    { type: 'course', q: 'Docker 部署', key: 'courses', slugs: ['docker-deploy'] },
+    { type: 'course', q: '部署 docker', key: 'courses', slugs: ['docker-deploy'] },
+    { type: 'course', q: '  Docker   容器化 ', key: 'courses', slugs: ['docker-deploy'] },
+    { type: 'course', q: 'Docker\u3000部署', key: 'courses', slugs: ['docker-deploy'] },
+    { type: 'course', q: 'Docker 不存在', key: 'courses', slugs: [] },
+    { type: 'chapter', q: 'Docker 核心', key: 'chapters', slugs: ['docker-deploy-02'] },
+    { type: 'document', q: 'Python 指南', key: 'documents', slugs: ['python-guide'] },
+    { type: 'page', q: '配置 Python', key: 'pages', slugs: ['python-guide-3'] },
+    { type: 'tool', q: 'SQL 格式化', key: 'tools', slugs: ['sql-formatter'] },
+  ])('type $type, "$q" finds what holds every word', async ({ type, q, key, slugs }) => {
+    const rows = (await search(q, type)).data[key];
+    expect(rows.map((r: { slug: string }) => r.slug)).toEqual(slugs);
+  });
+
+  it('"项目实战" finds the chapters of a few courses, not of every course', async () => {
+    const { data, pagination } = await search('项目实战', 'chapter');
+    expect(pagination.total_count).toBeGreaterThan(1);
+    expect(pagination.total_count).toBeLessThan(service.state.courses.length / 3);
+    const courses = data.chapters.map((c: { course: { slug: string } }) => c.course.slug);
+    expect(new Set(courses).size).toBe(courses.length);
+  });
+
+  it('courses have different numbers of chapters, of different lengths', async () => {
+    const counts = new Set(
+      service.state.courses.map(
+        (c) => service.state.chapters.filter((ch) => ch.courseId === c.id).length,
+      ),
+    );
+    expect(counts.size).toBeGreaterThan(4);
+    expect(Math.max(...counts)).toBeLessThanOrEqual(CLIP_COUNT);
+    const minutes = service.state.chapters.map((c) => Number(c.time.split(':')[0]));
+    expect(Math.min(...minutes)).toBeLessThan(5);
+    expect(Math.max(...minutes)).toBeGreaterThan(40);
   });
 
   it.each([

@@ -1,60 +1,29 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { buildSeed } from './seed/catalogue';
-import type {
-  Category,
-  Chapter,
-  Course,
-  Doc,
-  LikeType,
-  Notice,
-  Page,
-  RoleName,
-  Seed,
-  Sex,
-  Teacher,
-  Tool,
-  Version,
-} from './seed/types';
+import type { Chapter, LikeType, Page, Seed, SeedLike, SeedUser } from './seed/types';
 
-export interface User {
-  id: number;
-  username: string;
-  email: string;
+/** A seed account as stored: its password only as a hash. */
+export interface User extends Omit<SeedUser, 'password'> {
   passwordHash: string;
-  nickname: string;
-  sex: Sex;
-  company: string;
-  introduce: string;
-  confirmed: boolean;
-  role: RoleName;
-  createdAt: string;
+  /** When the account was deleted (ms); it is kept, restorable, for `KEEP_DELETED_MS`. */
+  deletedAt: number | null;
 }
+
+/** How long a deleted account is kept: "如操作失误，请在7日内联系管理员恢复。" */
+export const KEEP_DELETED_MS = 7 * 24 * 3600 * 1000;
 
 // Likes are kept in the order they were given, so the newest is last.
-export interface Like {
-  userId: number;
-  type: LikeType;
-  id: number;
-}
+export type Like = SeedLike;
 
 export interface TokenEntry {
   userId: number;
   expiresAt: number;
 }
 
-export interface State {
-  categories: Category[];
-  teachers: Teacher[];
-  courses: Course[];
-  chapters: Chapter[];
-  documents: Doc[];
-  pages: Page[];
-  tools: Tool[];
-  versions: Version[];
-  notices: Notice[];
+/** The seed's records as loaded, with accounts that hold a password hash, and the tokens. */
+export interface State extends Omit<Seed, 'users'> {
   users: User[];
-  likes: Like[];
   tokens: Map<string, TokenEntry>;
   nextUserId: number;
 }
@@ -116,20 +85,12 @@ export function freshState(): State {
   const { seed, hashes } = seedWithHashes();
   const copy = structuredClone(seed);
   return {
-    categories: copy.categories,
-    teachers: copy.teachers,
-    courses: copy.courses,
-    chapters: copy.chapters,
-    documents: copy.documents,
-    pages: copy.pages,
-    tools: copy.tools,
-    versions: copy.versions,
-    notices: copy.notices,
+    ...copy,
     users: copy.users.map(({ password: _password, ...u }) => ({
       ...u,
       passwordHash: hashes.get(u.id)!,
+      deletedAt: null,
     })),
-    likes: copy.likes,
     tokens: new Map(),
     nextUserId: Math.max(...copy.users.map((u) => u.id)) + 1,
   };
@@ -150,7 +111,7 @@ export function userForToken(state: State, token: string | null): User | null {
     state.tokens.delete(token);
     return null;
   }
-  return state.users.find((u) => u.id === entry.userId) ?? null;
+  return state.users.find((u) => u.id === entry.userId && u.deletedAt === null) ?? null;
 }
 
 export function expireAllTokens(state: State): void {
@@ -165,8 +126,16 @@ export function likesCount(state: State, type: LikeType, id: number): number {
       : type === 'document'
         ? state.documents.find((d) => d.id === id)
         : state.tools.find((t) => t.id === id);
-  const live = state.likes.filter((l) => l.type === type && l.id === id).length;
+  // The likes of a deleted account are kept for its restoring, but count for nothing.
+  let live = 0;
+  for (const l of state.likes) {
+    if (l.type === type && l.id === id && !isDeleted(state, l.userId)) live++;
+  }
   return (record?.baseLikes ?? 0) + live;
+}
+
+function isDeleted(state: State, userId: number): boolean {
+  return state.users.find((u) => u.id === userId)?.deletedAt != null;
 }
 
 export function isLiked(state: State, user: User | null, type: LikeType, id: number): boolean {
@@ -180,11 +149,38 @@ export function setLike(state: State, user: User, type: LikeType, id: number, on
   if (!on && at >= 0) state.likes.splice(at, 1);
 }
 
+/**
+ * Marks the account deleted: it can no longer sign in and its tokens are gone, but it is kept,
+ * with its likes, name and e-mail, until `KEEP_DELETED_MS` has passed, so that it can be restored.
+ */
 export function deleteUser(state: State, user: User): void {
-  state.users = state.users.filter((u) => u.id !== user.id);
-  state.likes = state.likes.filter((l) => l.userId !== user.id);
+  user.deletedAt = Date.now();
   for (const [token, entry] of state.tokens)
     if (entry.userId === user.id) state.tokens.delete(token);
+}
+
+/** Drops the accounts deleted longer ago than `KEEP_DELETED_MS`, with their likes. */
+export function purgeDeleted(state: State): void {
+  const before = Date.now() - KEEP_DELETED_MS;
+  const gone = new Set(
+    state.users.filter((u) => u.deletedAt !== null && u.deletedAt <= before).map((u) => u.id),
+  );
+  if (gone.size === 0) return;
+  state.users = state.users.filter((u) => !gone.has(u.id));
+  state.likes = state.likes.filter((l) => !gone.has(l.userId));
+}
+
+/** Restores a deleted account still kept; false when the login names none. */
+export function restoreUser(state: State, login: string): boolean {
+  purgeDeleted(state);
+  const name = login.trim().toLowerCase();
+  const user = state.users.find(
+    (u) =>
+      u.deletedAt !== null && (u.username.toLowerCase() === name || u.email.toLowerCase() === name),
+  );
+  if (!user) return false;
+  user.deletedAt = null;
+  return true;
 }
 
 export function courseChapters(state: State, courseId: number): Chapter[] {

@@ -11,6 +11,8 @@ export interface CallOptions {
   /** Sent as is instead of JSON-encoding `body`. */
   rawBody?: string;
   headers?: Record<string, string>;
+  /** The peer address the call seems to come from (in-process calls are "local"). */
+  address?: string;
 }
 
 export interface Answer {
@@ -34,7 +36,8 @@ export async function call(
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const body =
     options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-  const res = await service.app.request(`${ORIGIN}${path}`, { method, headers, body });
+  const env = options.address ? { incoming: { socket: { remoteAddress: options.address } } } : {};
+  const res = await service.app.request(`${ORIGIN}${path}`, { method, headers, body }, env);
   const text = await res.text();
   let json: unknown = undefined;
   try {

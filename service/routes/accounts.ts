@@ -5,12 +5,13 @@ import {
   clientAddress,
   problem,
   readJson,
-  signedIn,
   textLength,
+  viewer,
   viewOf,
   type C,
   type Env,
 } from '../context';
+import { signedInOnly } from '../middleware';
 import { userJson } from '../present';
 import type { Sex } from '../seed/types';
 import type { SignInGuard } from '../signin-guard';
@@ -20,6 +21,8 @@ import {
   DUMMY_HASH,
   hashPassword,
   issueToken,
+  KEEP_DELETED_MS,
+  purgeDeleted,
   type State,
   type User,
 } from '../store';
@@ -44,8 +47,15 @@ const PROFILE_FIELDS = [
   ['introduce', INTRODUCE],
 ] as const;
 
-const findLogin = (state: State, login: string) =>
-  state.users.find((u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login);
+// Deleted accounts still kept are found too: they keep their names, and signing in to one is
+// refused below.
+const findLogin = (state: State, login: string) => {
+  purgeDeleted(state);
+  return state.users.find(
+    (u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login,
+  );
+};
+const DELETED_TEXT = '该账户已注销。如操作失误，请在7日内联系管理员恢复。';
 
 export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: AccountDeps) {
   const app = new Hono<Env>();
@@ -58,9 +68,10 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
 
   app.post('/oauth/token', async (c) => {
     c.header('Cache-Control', 'no-store');
-    const body = readJson(c);
-    if (!body.ok) return grantError(c, 400, 'invalid_request', '请求内容不是有效的 JSON。');
-    const b = asRecord(body.value) ?? {};
+    const b =
+      asRecord(
+        readJson(c, () => grantError(c, 400, 'invalid_request', '请求内容不是有效的 JSON。')),
+      ) ?? {};
     if (b.client_id !== clientId || b.client_secret !== clientSecret) {
       return grantError(c, 400, 'invalid_client', '客户端认证失败。');
     }
@@ -80,12 +91,15 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     const password = b.password;
     const known = findLogin(state, login);
     const outcome = await guard.attempt(
-      known ? `user:${known.id}` : `login:${login}`,
-      clientAddress(c),
+      {
+        account: known ? `user:${known.id}` : `login:${login}`,
+        known: known !== undefined,
+        address: clientAddress(c),
+      },
       async () => {
         // An unknown login is checked against a dummy hash, so it takes as long as a known one.
         const ok = await checkPassword(password, known?.passwordHash ?? DUMMY_HASH);
-        // Looked up again: the account may have been deleted (or the state reset) meanwhile.
+        // Looked up again: the state may have been reset meanwhile.
         return ok && known ? (state.users.find((u) => u.id === known.id) ?? null) : null;
       },
     );
@@ -100,6 +114,8 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       );
     }
     if (outcome.kind === 'wrong') return grantError(c, 400, 'invalid_grant', '账户或密码错误。');
+    // Said only to whoever knows the password.
+    if (outcome.value.deletedAt !== null) return grantError(c, 400, 'invalid_grant', DELETED_TEXT);
     return c.json({
       access_token: issueToken(state, outcome.value.id, ttl),
       token_type: 'Bearer',
@@ -109,10 +125,10 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
   });
 
   app.post('/api/v3/users', async (c) => {
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const u = asRecord(asRecord(body.value)?.user) ?? {};
+    const u = asRecord(asRecord(readJson(c))?.user) ?? {};
     const text = (x: unknown) => (typeof x === 'string' ? x.trim() : '');
+    // A deleted account keeps its name and e-mail while it can still be restored.
+    purgeDeleted(state);
     const email = text(u.email);
     const username = text(u.username);
     const password = typeof u.password === 'string' ? u.password : '';
@@ -155,6 +171,7 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       confirmed: false,
       role: 'free',
       createdAt: new Date().toISOString().slice(0, 10),
+      deletedAt: null,
     };
     state.users.push(user);
     return c.json(
@@ -168,26 +185,28 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     );
   });
 
-  app.delete('/api/v3/users', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
+  app.delete('/api/v3/users', signedInOnly(state), (c) => {
+    const user = viewer(c);
     deleteUser(state, user);
-    return c.json({ data: { id: user.id, deleted: true }, message: '账户已删除。' });
+    return c.json({
+      data: {
+        id: user.id,
+        deleted: true,
+        restorable_until: new Date(user.deletedAt! + KEEP_DELETED_MS).toISOString(),
+      },
+      message: '账户已注销。如操作失误，请在7日内联系管理员恢复。',
+    });
   });
 
-  app.get('/api/v3/users.json', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
+  app.get('/api/v3/users.json', signedInOnly(state), (c) => {
+    const user = viewer(c);
     return c.json({ data: { user: userJson(viewOf(c, state), user) } });
   });
 
   // Checked whole and applied in one step, so concurrent saves never mix their fields.
-  app.put('/api/v3/users.json', (c) => {
-    const user = signedIn(c);
-    if (user instanceof Response) return user;
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const input = asRecord(asRecord(body.value)?.user);
+  app.put('/api/v3/users.json', signedInOnly(state), (c) => {
+    const user = viewer(c);
+    const input = asRecord(asRecord(readJson(c))?.user);
     if (!input) return c.json(problem('保存失败', ['缺少用户信息。']), 422);
     const errors: string[] = [];
     const changes: Partial<Pick<User, 'nickname' | 'company' | 'introduce' | 'sex'>> = {};

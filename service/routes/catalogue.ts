@@ -14,9 +14,10 @@ export function catalogueRoutes(state: State) {
     const v = viewOf(c, state);
     const byUpdate = <T extends { updatedAt: string; id: number }>(a: T, b: T) =>
       b.updatedAt.localeCompare(a.updatedAt) || a.id - b.id;
+    // Counted once per course, not once per comparison of the sort.
+    const likes = new Map(state.courses.map((x) => [x.id, likesCount(state, 'course', x.id)]));
     const popular = [...state.courses].sort(
-      (a, b) =>
-        likesCount(state, 'course', b.id) - likesCount(state, 'course', a.id) || a.id - b.id,
+      (a, b) => likes.get(b.id)! - likes.get(a.id)! || a.id - b.id,
     );
     return c.json({
       data: {

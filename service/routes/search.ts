@@ -4,8 +4,10 @@ import { paged, viewOf, type Env } from '../context';
 import { chapterRowJson, courseJson, documentJson, pageRowJson, toolJson } from '../present';
 import type { State } from '../store';
 
-// Search: a keyword over the names and titles of one kind, case-insensitive. A type that is
-// none of the five searches courses, as the app's results screen shows courses for it.
+// Search: the words of a keyword over the names and titles of one kind, case-insensitive; a
+// record matches when it holds every word, anywhere and in any order ("Docker 部署" finds
+// "Docker 容器化部署"). A type that is none of the five searches courses, as the app's results
+// screen shows courses for it.
 
 const SEARCH_KEYS = {
   course: 'courses',
@@ -23,8 +25,11 @@ export function searchRoutes(state: State) {
     const key = Object.hasOwn(SEARCH_KEYS, type)
       ? SEARCH_KEYS[type as keyof typeof SEARCH_KEYS]
       : 'courses';
-    const q = (c.req.query('q') ?? '').trim().toLowerCase();
-    const hit = (text: string) => q !== '' && text.toLowerCase().includes(q);
+    const words = (c.req.query('q') ?? '').toLowerCase().split(/\s+/).filter(Boolean);
+    const hit = (text: string) => {
+      const lower = text.toLowerCase();
+      return words.length > 0 && words.every((w) => lower.includes(w));
+    };
     const v = viewOf(c, state);
     switch (key) {
       case 'courses':

@@ -1,8 +1,9 @@
 import { Hono, type MiddlewareHandler } from 'hono';
+import { createHash } from 'node:crypto';
 
 import { asRecord, FRAME_POLICY, problem, readJson, type Env } from '../context';
 import type { SignInGuard } from '../signin-guard';
-import { expireAllTokens, freshState, type State } from '../store';
+import { expireAllTokens, freshState, restoreUser, type State } from '../store';
 
 // The test-mode controls: the request log, faults and delays that tests add, reset and token
 // expiry; in-process as `control`, over HTTP under /__test/ when the service runs in test mode.
@@ -36,11 +37,37 @@ export interface LogEntry {
     accept: string | null;
     'content-type': string | null;
   };
+  /** A tag of the bearer token sent (see `tokenTag`), so tests can tell tokens apart. */
+  token: string | null;
   body: unknown;
   status?: number;
 }
 
-const LOG_LIMIT = 2000;
+export const LOG_LIMIT = 2000;
+/** The log also stops at about this many bytes of bodies and headers, oldest dropped first. */
+export const LOG_BYTES = 4 * 1024 * 1024;
+/** What stands in the log for a secret. */
+export const REDACTED = '***';
+const SECRET_KEYS = new Set(['password', 'client_secret']);
+
+/**
+ * A short one-way tag of a bearer token: equal tokens give equal tags, and the tag does not give
+ * the token back (a token is 32 random bytes), so the log can show which token came without
+ * holding it.
+ */
+export function tokenTag(token: string): string {
+  return createHash('sha256').update(token).digest('base64url').slice(0, 16);
+}
+
+/** The body with every password and client secret, at any depth, as "***". */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  const record = asRecord(value);
+  if (!record) return value;
+  return Object.fromEntries(
+    Object.entries(record).map(([key, v]) => [key, SECRET_KEYS.has(key) ? REDACTED : redact(v)]),
+  );
+}
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,100}$/;
 // Visible Latin-1 and tabs only: CR or LF would split the answer's header block.
 const HEADER_VALUE = /^[\t\u0020-\u007e\u00a0-\u00ff]{0,4000}$/;
@@ -139,6 +166,9 @@ function faultResponse(f: Fault): Response {
 
 export function createTestControls(state: State, guard: SignInGuard) {
   let log: LogEntry[] = [];
+  // The size of each entry, at the same index as the entry.
+  let sizes: number[] = [];
+  let logBytes = 0;
   let faults: Fault[] = [];
   let delays: Delay[] = [];
 
@@ -147,6 +177,8 @@ export function createTestControls(state: State, guard: SignInGuard) {
       Object.assign(state, freshState());
       guard.reset();
       log = [];
+      sizes = [];
+      logBytes = 0;
       faults = [];
       delays = [];
     },
@@ -155,6 +187,8 @@ export function createTestControls(state: State, guard: SignInGuard) {
     },
     clearLog() {
       log = [];
+      sizes = [];
+      logBytes = 0;
     },
     addFault(f: Fault) {
       const checked = validateFault(f);
@@ -168,6 +202,10 @@ export function createTestControls(state: State, guard: SignInGuard) {
     },
     expireTokens() {
       expireAllTokens(state);
+    },
+    /** Restores a deleted account still kept (by user name or e-mail), as an admin would. */
+    restoreAccount(login: string): boolean {
+      return restoreUser(state, login);
     },
   };
 
@@ -184,21 +222,34 @@ export function createTestControls(state: State, guard: SignInGuard) {
         body = null;
       }
     }
+    const authorization = c.req.header('authorization');
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
     const entry: LogEntry = {
       method: c.req.method,
       path,
       query: c.req.query(),
       search: new URL(c.req.url).search,
       headers: {
-        authorization: c.req.header('authorization') ?? null,
+        authorization: authorization === undefined ? null : REDACTED,
         'user-agent': c.req.header('user-agent') ?? null,
         accept: c.req.header('accept') ?? null,
         'content-type': c.req.header('content-type') ?? null,
       },
-      body,
+      token: bearer ? tokenTag(bearer[1]) : null,
+      body: redact(body),
     };
+    const size = (text?.length ?? 0) + c.req.url.length + 512;
     log.push(entry);
-    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+    sizes.push(size);
+    logBytes += size;
+    let drop = 0;
+    while (log.length - drop > LOG_LIMIT || (logBytes > LOG_BYTES && log.length - drop > 1)) {
+      logBytes -= sizes[drop++];
+    }
+    if (drop > 0) {
+      log.splice(0, drop);
+      sizes.splice(0, drop);
+    }
     await next();
     entry.status = c.res.status;
   };
@@ -234,20 +285,22 @@ export function createTestControls(state: State, guard: SignInGuard) {
     return c.json(ok);
   });
   routes.post('/__test/fault', (c) => {
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const f = validateFault(body.value);
+    const f = validateFault(readJson(c));
     if (typeof f === 'string') return c.json(problem('bad fault', [f]), 400);
     faults.push(f);
     return c.json({ data: { fault: f } });
   });
   routes.post('/__test/delay', (c) => {
-    const body = readJson(c);
-    if (!body.ok) return body.res;
-    const d = validateDelay(body.value);
+    const d = validateDelay(readJson(c));
     if (typeof d === 'string') return c.json(problem('bad delay', [d]), 400);
     delays.push(d);
     return c.json({ data: { delay: d } });
+  });
+  routes.post('/__test/restore-account', (c) => {
+    const login = asRecord(readJson(c))?.login;
+    if (typeof login !== 'string' || !control.restoreAccount(login))
+      return c.json(problem('未找到', ['没有可恢复的已注销账户。']), 404);
+    return c.json(ok);
   });
   routes.post('/__test/expire-tokens', (c) => {
     control.expireTokens();

@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { html, problem, viewOf, type Env } from '../context';
 import {
@@ -14,17 +16,30 @@ import {
   passwordPage,
   staticPage,
   toolPage,
-  videoPage,
 } from '../pages';
 import { pictureFor } from '../png';
+import { sendBytes } from '../ranges';
 import { versionJson } from '../present';
 import { courseChapters, documentPages, type State } from '../store';
 
 // Pages and files: the web pages the app shows or shares, and the pictures, videos and
 // downloads that records point at.
 
-// An empty zip archive: just the end-of-central-directory record.
-const EMPTY_ZIP = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
+// The demo media, made by scripts/make-media.mjs: one short clip per chapter number, shared by
+// the chapters of that number in every course, and one zip for every course download.
+export const CLIP_COUNT = 10;
+const MEDIA = join(__dirname, '..', 'media');
+const media = new Map<string, Buffer>();
+function mediaFile(name: string): Buffer {
+  let data = media.get(name);
+  if (!data) {
+    data = readFileSync(join(MEDIA, name));
+    media.set(name, data);
+  }
+  return data;
+}
+export const clipFor = (rank: number) =>
+  `clip-${String(((rank - 1) % CLIP_COUNT) + 1).padStart(2, '0')}.mp4`;
 
 export function webRoutes(state: State) {
   const app = new Hono<Env>();
@@ -148,7 +163,10 @@ export function webRoutes(state: State) {
       ? state.chapters.find((x) => x.slug === file.slice(0, -4))
       : undefined;
     if (!chapter) return html(c, notFoundPage(), 404);
-    return html(c, videoPage(chapter));
+    return sendBytes(c, mediaFile(clipFor(chapter.rank)), {
+      'Content-Type': 'video/mp4',
+      'Cache-Control': 'public, max-age=86400',
+    });
   });
 
   app.get('/files/:name', (c) => {
@@ -156,11 +174,11 @@ export function webRoutes(state: State) {
     if (!/^[A-Za-z0-9._-]{1,120}$/.test(name)) return html(c, notFoundPage(), 404);
     const headers = { 'Content-Disposition': `attachment; filename="${name}"` };
     if (name.endsWith('.zip'))
-      return c.body(new Uint8Array(EMPTY_ZIP), 200, {
+      return sendBytes(c, mediaFile('sample-source.zip'), {
         ...headers,
         'Content-Type': 'application/zip',
       });
-    return c.body('Tevlana 本地服务的示例下载文件。\n', 200, {
+    return sendBytes(c, Buffer.from('Tevlana 本地服务的示例下载文件。\n'), {
       ...headers,
       'Content-Type': 'application/octet-stream',
     });

@@ -337,17 +337,52 @@ const COURSE_GROUPS: { categoryId: number; courses: CourseSeed[] }[] = [
   },
 ];
 
+// Each course takes its own run of these, so one phrase ("项目实战") names the chapters of a few
+// courses, not of every course; the topic in front keeps every title distinct.
 const CHAPTER_POOL = [
   '课程介绍',
   '开发环境搭建',
   '核心概念',
   '第一个示例',
-  '常用技巧',
-  '项目实战（上）',
-  '项目实战（下）',
-  '调试与排错',
-  '部署与总结',
+  '基础语法',
+  '数据结构',
+  '配置文件详解',
+  '常用命令',
+  '调试技巧',
+  '错误处理',
+  '日志与监控',
+  '单元测试',
+  '性能优化',
+  '安全要点',
+  '项目实战',
+  '代码组织',
+  '接口设计',
+  '数据持久化',
+  '异步与并发',
+  '常见误区',
+  '源码导读',
+  '插件与扩展',
+  '打包与发布',
+  '部署上线',
+  '版本升级',
+  '团队协作',
+  '工程化实践',
+  '进阶用法',
+  '面试要点',
+  '课程总结',
 ];
+/** The most chapters a course has: one demo clip per chapter number (service/media/). */
+export const MAX_CHAPTERS = 10;
+// Chapter lengths in minutes, picked in turn, so that short and long chapters mix.
+const CHAPTER_MINUTES = [2, 6, 9, 13, 17, 22, 28, 35, 44, 58];
+
+function chapterTitles(id: number, topic: string): string[] {
+  const start = (id * 7) % CHAPTER_POOL.length;
+  const count = 3 + ((id * 5) % (MAX_CHAPTERS - 2));
+  return Array.from({ length: count }, (_, k) =>
+    titled(topic, CHAPTER_POOL[(start + k) % CHAPTER_POOL.length]),
+  );
+}
 
 /** "Docker" + "核心概念" → "Docker 核心概念"; Chinese topics join without a space. */
 function titled(topic: string, title: string): string {
@@ -710,10 +745,11 @@ export function buildSeed(): Seed {
         introductory: Boolean(c.introductory),
         baseLikes: 20 + ((id * 37) % 280),
       });
-      const titles =
-        c.chapters ?? CHAPTER_POOL.slice(0, 4 + (id % 5)).map((t) => titled(c.topic ?? c.name, t));
+      const titles = c.chapters ?? chapterTitles(id, c.topic ?? c.name);
       titles.forEach((title, i) => {
-        const seconds = 300 + ((id * 97 + i * 211) % 1500);
+        const seconds =
+          CHAPTER_MINUTES[(id * 3 + i * 7) % CHAPTER_MINUTES.length] * 60 +
+          ((id * 13 + i * 29) % 60);
         chapters.push({
           id: chapterId++,
           slug: `${c.slug}-${String(i + 1).padStart(2, '0')}`,
@@ -827,7 +863,7 @@ export function buildSeed(): Seed {
     title,
     body: [
       `${title}。`,
-      '感谢大家一直以来对 Tevlana 的支持。如有疑问，请在“设置 → 关于我们”页面找到联系方式与我们沟通。',
+      '感谢大家一直以来对 Tevlana 的支持。如有疑问，请在“设置 → 关于「Tevlana」”页面找到联系方式与我们沟通。',
     ],
     createdAt: day(i * 6),
   }));

@@ -1,0 +1,47 @@
+import { problem, type C } from './context';
+
+// Byte ranges (RFC 9110 section 14) for the files the service sends: phone video players ask
+// for a range first and seek by ranges. One range per request; a request for several gets the
+// whole file, which the standard allows.
+
+export type ByteRange = { start: number; end: number } | 'whole' | 'unsatisfiable';
+
+/** Reads a `Range` header against a file of `size` bytes. */
+export function parseRange(header: string | undefined, size: number): ByteRange {
+  if (header === undefined) return 'whole';
+  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  // Several ranges, another unit or a malformed header: the whole file.
+  if (!m || (m[1] === '' && m[2] === '')) return 'whole';
+  if (m[1] === '') {
+    // "bytes=-N": the last N bytes.
+    const suffix = Number(m[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (m[2] !== '' && Number(m[2]) < start) return 'whole';
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** The file, or the asked part of it: 200, 206 with `Content-Range`, or 416 past the end. */
+export function sendBytes(c: C, data: Buffer, headers: Record<string, string>) {
+  const size = data.length;
+  const range = parseRange(c.req.header('range'), size);
+  const common = { ...headers, 'Accept-Ranges': 'bytes' };
+  if (range === 'unsatisfiable') {
+    c.header('Content-Range', `bytes */${size}`);
+    c.header('Accept-Ranges', 'bytes');
+    return c.json(problem('请求范围无效', ['请求的范围超出了文件的大小。']), 416);
+  }
+  if (range === 'whole') {
+    return c.body(new Uint8Array(data), 200, { ...common, 'Content-Length': String(size) });
+  }
+  const part = data.subarray(range.start, range.end + 1);
+  return c.body(new Uint8Array(part), 206, {
+    ...common,
+    'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+    'Content-Length': String(part.length),
+  });
+}
