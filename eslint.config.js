@@ -66,8 +66,9 @@ module.exports = defineConfig([
     },
   },
   {
+    // The local service is a program of its own, run by Node: it takes zod as it is.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    ignores: ['src/zod/**', 'src/icons/**'],
+    ignores: ['src/zod/**', 'src/icons/**', 'service/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: ownModulePatterns }] },
   },
   {

@@ -89,6 +89,9 @@ describe('lint rules', () => {
 
   it('allow zod and the icon families in their own modules, and the app to import those', async () => {
     expect(await problems('src/zod/index.ts', "export { object } from 'zod/mini';\n")).toEqual([]);
+    expect(await problems('service/routes/sample.ts', "export { object } from 'zod';\n")).toEqual(
+      [],
+    );
     expect(
       await problems(
         'src/icons/index.ts',
