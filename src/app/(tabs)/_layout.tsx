@@ -1,15 +1,11 @@
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
 import { Palette, useScheme } from '@/theme';
+import { useFontScale } from '@/views/fontScale';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
 import { PlainView } from '@/views/themed';
 
@@ -47,19 +43,20 @@ function HeaderRight() {
 }
 
 // The bar's default height leaves a 10-point label a box 10 high, which cuts the bottom of CJK
-// glyphs. The label gets a full line, and the bar grows with it (and with the font scale).
+// glyphs. The label gets a full line, and the bar grows with it: at least by the font scale, and
+// further when its content asks for more (a label that wraps, a font that draws taller).
 const LABEL_SIZE = 10;
 const LABEL_LINE = 14;
 const ICON_AND_PADDING = 25 + 5 + 5 + 4;
 
 function tabBarHeight(fontScale: number, bottomInset: number): number {
-  return ICON_AND_PADDING + Math.ceil(LABEL_LINE * Math.max(1, fontScale)) + bottomInset;
+  return ICON_AND_PADDING + Math.ceil(LABEL_LINE * fontScale) + bottomInset;
 }
 
 export default function TabLayout() {
   const scheme = useScheme();
   const colors = Palette[scheme];
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const insets = useSafeAreaInsets();
   return (
     <Tabs
@@ -71,7 +68,8 @@ export default function TabLayout() {
         tabBarActiveTintColor: colors.tint,
         tabBarStyle: {
           backgroundColor: colors.tabBarBackgroundColor,
-          height: tabBarHeight(fontScale, insets.bottom),
+          height: 'auto',
+          minHeight: tabBarHeight(fontScale, insets.bottom),
         },
         tabBarLabelStyle: styles.label,
         tabBarButton: (props) => <TabButton {...props} />,

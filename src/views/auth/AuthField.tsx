@@ -109,9 +109,16 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.authInputGround,
     borderBottomWidth: 2,
     paddingHorizontal: 8,
-    height: 46,
+    // 46 high, and higher where large text needs it
+    minHeight: 46,
   },
-  input: { flex: 1, color: Colors.authInputText, fontSize: 15, height: '100%' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    color: Colors.authInputText,
+    fontSize: 15,
+    paddingVertical: 6,
+  },
   inputNarrow: { fontSize: 13 },
   icon: { marginLeft: 6 },
   mark: { marginLeft: 6, backgroundColor: 'transparent' },

@@ -126,9 +126,11 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: 15, backgroundColor: 'transparent' },
   nickname: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 13, marginBottom: 6 },
+  // 60 by 16, and larger where large text needs it
   badge: {
-    width: 60,
-    height: 16,
+    minWidth: 60,
+    minHeight: 16,
+    paddingHorizontal: 4,
     borderRadius: 2,
     alignItems: 'center',
     justifyContent: 'center',
