@@ -74,10 +74,7 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
   const indent = pageIndent(page.depth || 0, rowWidth ?? screenWidth - LIST_PANEL, fontScale);
   const entry = (
     <>
-      <PlainView
-        style={[styles.entry, { paddingLeft: indent }]}
-        testID={`${look.testID}-indent`}
-      >
+      <PlainView style={[styles.entry, { paddingLeft: indent }]} testID={`${look.testID}-indent`}>
         <FontAwesome name="play-circle" size={15} color={iconColor} />
         <Text style={styles.title} lightColor={look.text} numberOfLines={2}>
           {page.title}
