@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
@@ -71,7 +71,11 @@ export default function TabLayout() {
           height: 'auto',
           minHeight: tabBarHeight(fontScale, insets.bottom),
         },
-        tabBarLabelStyle: styles.label,
+        // The bar's own label is held to one line, which a large font cuts to "视频…" on five
+        // tabs: this one wraps to a second line instead, and the bar grows with it.
+        tabBarLabel: ({ color, children }) => (
+          <Text style={[styles.label, { color }]}>{children}</Text>
+        ),
         tabBarButton: (props) => <TabButton {...props} />,
       }}
     >
@@ -123,7 +127,7 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE },
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, textAlign: 'center' },
   // The 48-wide boxes put their 20-wide glyphs 14 in from their edges: 1 more makes the 15.
   left: { marginLeft: 1 },
   right: { flexDirection: 'row', alignItems: 'center', marginRight: 1 },

@@ -45,7 +45,8 @@ export const detailCellStyles = StyleSheet.create({
   // At the top, the two texts on one baseline: a Chinese title and a Latin detail (an e-mail
   // address) come from fonts of different heights, and top-aligned boxes put them 3 apart.
   content: { minHeight: 32, alignItems: 'baseline', paddingBottom: 7 },
-  title: { fontSize: 14, fontWeight: '300', marginRight: 12 },
+  // the title keeps its own width; the detail wraps in what is left
+  title: { fontSize: 14, fontWeight: '300', marginRight: 12, flexShrink: 0 },
   detail: { flex: 1, fontSize: 14, fontWeight: '300', textAlign: 'right', maxWidth: '80%' },
 });
 

@@ -121,9 +121,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   bannerText: { flex: 1, color: Colors.white, fontSize: 12, marginLeft: 8 },
-  profile: { flexDirection: 'row', alignItems: 'flex-start', padding: 15 },
+  // The edit link goes under the lines where large text leaves no room beside them.
+  profile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', padding: 15 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.avatarGround },
-  lines: { flex: 1, marginLeft: 15, backgroundColor: 'transparent' },
+  lines: { flex: 1, minWidth: 90, marginLeft: 15, backgroundColor: 'transparent' },
   nickname: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 13, marginBottom: 6 },
   // 60 by 16, and larger where large text needs it
@@ -137,7 +138,13 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   badgeText: { color: Colors.white, fontSize: 11, textAlign: 'center' },
-  edit: { borderWidth: 1, borderColor: Accent, paddingHorizontal: 6, paddingVertical: 3 },
+  edit: {
+    marginLeft: 'auto',
+    borderWidth: 1,
+    borderColor: Accent,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
   editText: { color: Accent, fontSize: 12 },
   table: { paddingTop: 0 },
   growingRow: { minHeight: 32, alignItems: 'flex-start', paddingBottom: 7 },
