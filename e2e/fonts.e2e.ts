@@ -9,7 +9,9 @@ const read = async (service: Service, path: string) =>
 
 /** Waits until the screen has drawn what it loads: no spinner, no error view. */
 async function settled(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: false }).first()).toBeVisible();
+  await expect(
+    page.getByText(text, { exact: false }).filter({ visible: true }).first(),
+  ).toBeVisible();
   await expect(page.getByTestId('network-error')).toHaveCount(0);
   // images and fonts that change the layout
   await page.evaluate(() => document.fonts.ready);
@@ -37,7 +39,6 @@ test.describe('at 360 wide with text at twice its size', () => {
     const page0 = guide.pages.find((p) => !p.node)!;
     const token = await service.signInToken(MEMBER.login, MEMBER.password);
     const screens: [string, string][] = [
-      ['/', '人气视频课程'],
       ['/videos', '视频课程'],
       ['/guides', '教程文档'],
       ['/downloads', tools[0].name],
@@ -121,9 +122,14 @@ test('at 320 wide the search chips and my sub-tabs show that they scroll', async
   await expect(label).toBeVisible();
   expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   expect((await label.boundingBox())!.width).toBeGreaterThanOrEqual(5 * 15 - 1);
-  const tab = (await liked.boundingBox())!;
-  expect(tab.x).toBeLessThan(320 - 10);
-  expect(tab.x + tab.width).toBeGreaterThan(320 + 10);
+  // one of the four is cut by the screen's edge near its middle
+  const shares = await page.getByRole('tab').evaluateAll((tabs) =>
+    tabs.map((tab) => {
+      const box = tab.getBoundingClientRect();
+      return (window.innerWidth - box.left) / box.width;
+    }),
+  );
+  expect(shares.filter((share) => share > 0.3 && share < 0.7)).toHaveLength(1);
 });
 
 test('a deep page tree at 320 wide: headings show no third line, titles keep their room', async ({

@@ -41,17 +41,33 @@ export type Cut = { text: string; why: string };
  */
 export async function cutTexts(page: Page): Promise<Cut[]> {
   return page.evaluate(() => {
+    type Box = { left: number; top: number; right: number; bottom: number };
     const cuts: { text: string; why: string }[] = [];
-    const width = window.innerWidth;
-    const height = window.innerHeight;
+    const meet = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const empty = (b: Box) => b.right - b.left < 1 || b.bottom - b.top < 1;
+    const inside = (a: Box, b: Box) =>
+      a.left >= b.left - 1 &&
+      a.right <= b.right + 1 &&
+      a.top >= b.top - 1 &&
+      a.bottom <= b.bottom + 1;
+    const screenBox: Box = {
+      left: 0,
+      top: 0,
+      right: window.innerWidth,
+      bottom: window.innerHeight,
+    };
+    // icon glyphs: an icon font, or characters of the private use areas
+    const glyphs = /^[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]*$/u;
     const isIcon = (el: Element) =>
-      /icon|awesome/i.test(getComputedStyle(el).fontFamily) ||
-      (el.textContent ?? '').trim().length === 0;
-    const shown = (el: Element) => {
+      /icon|awesome/i.test(getComputedStyle(el).fontFamily) || glyphs.test(el.textContent ?? '');
+    const hidden = (el: Element) => {
       const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-      const rect = el.getBoundingClientRect();
-      return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < height;
+      return style.visibility === 'hidden' || Number(style.opacity) === 0;
     };
     // elements that hold text of their own
     const texts = Array.from(document.querySelectorAll('body *')).filter(
@@ -61,34 +77,54 @@ export async function cutTexts(page: Page): Promise<Cut[]> {
           (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
         ) &&
         !isIcon(el) &&
-        shown(el) &&
-        // a page behind the one in front (the stack keeps screens beneath it)
+        !hidden(el) &&
+        // a screen beneath the one in front (the stack keeps it)
         !el.closest('[aria-hidden="true"], [inert]'),
     );
     const name = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
+    type Seen = { el: Element; rect: DOMRect; shown: Box };
+    const seen: Seen[] = [];
     for (const el of texts) {
       const rect = el.getBoundingClientRect();
-      let scroller = false;
+      if (rect.width < 1 || rect.height < 1) continue;
+      // what of the text its scrolling ancestors and the screen let show, and what a box that
+      // hides its overflow without scrolling cuts off
+      let shown: Box = meet(rect, screenBox);
+      // cut by a box that does not scroll, while no scrolling box and not the screen cuts it:
+      // a text at the end of a list or strip is cut by the scrolling, which is meant
+      let cutByFixed = false;
+      let cutByScroll = !inside(rect, screenBox);
+      let sideways = false;
       for (let box = el.parentElement; box; box = box.parentElement) {
         const style = getComputedStyle(box);
-        const sideways = /auto|scroll/.test(style.overflowX) && box.scrollWidth > box.clientWidth;
-        if (sideways) scroller = true;
-        if (/hidden|clip/.test(style.overflowX + style.overflowY) && !sideways) {
-          const clip = box.getBoundingClientRect();
-          if (
-            rect.left < clip.left - 1 ||
-            rect.right > clip.right + 1 ||
-            rect.top < clip.top - 1 ||
-            rect.bottom > clip.bottom + 1
-          ) {
-            // a text that slid out of a collapsed area (the summary's fade) is meant to be cut
-            if (!box.closest('[data-testid="summary-box"]'))
-              cuts.push({ text: name(el), why: 'clipped' });
-            break;
-          }
-        }
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const edge = box.getBoundingClientRect();
+        // a scroller cuts what lies beyond it along the way it scrolls; across, it clips
+        const scrollsX = /auto|scroll/.test(style.overflowX);
+        const scrollsY = /auto|scroll/.test(style.overflowY);
+        if (scrollsX) sideways = true;
+        const cutX = rect.left < edge.left - 1 || rect.right > edge.right + 1;
+        const cutY = rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1;
+        if ((cutX && scrollsX) || (cutY && scrollsY)) cutByScroll = true;
+        else if ((cutX || cutY) && !box.closest('[data-testid="summary-box"]')) cutByFixed = true;
+        shown = meet(shown, edge);
       }
-      if (!scroller && (rect.left < -1 || rect.right > width + 1)) {
+      // scrolled away, or in a side menu that is shut
+      if (empty(shown)) continue;
+      if (cutByFixed && !cutByScroll) cuts.push({ text: name(el), why: 'clipped' });
+      // a text that runs out of the box drawn behind it (a chip, a badge, a button)
+      for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const drawn =
+          style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+          parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth) > 0;
+        if (!drawn) continue;
+        if (!inside(rect, box.getBoundingClientRect()) && !cutByScroll) {
+          cuts.push({ text: name(el), why: 'out of its box' });
+        }
+        break;
+      }
+      if (!sideways && (rect.left < -1 || rect.right > screenBox.right + 1)) {
         cuts.push({ text: name(el), why: 'off the screen' });
       }
       const style = getComputedStyle(el);
@@ -112,28 +148,27 @@ export async function cutTexts(page: Page): Promise<Cut[]> {
       ) {
         cuts.push({ text: name(el), why: 'taller than its box' });
       }
+      seen.push({ el, rect, shown });
     }
-    // texts over texts
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const a = texts[i];
-        const b = texts[j];
-        if (a.contains(b) || b.contains(a)) continue;
-        const r = a.getBoundingClientRect();
-        const s = b.getBoundingClientRect();
+    // texts over texts, where they show
+    for (let i = 0; i < seen.length; i++) {
+      for (let j = i + 1; j < seen.length; j++) {
+        const a = seen[i];
+        const b = seen[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
         // one label drawn twice in one place, to cross-fade its colour (the tab strips)
         const same = (x: number, y: number) => Math.abs(x - y) < 1;
         if (
-          a.textContent === b.textContent &&
-          same(r.left, s.left) &&
-          same(r.top, s.top) &&
-          same(r.width, s.width)
+          a.el.textContent === b.el.textContent &&
+          same(a.rect.left, b.rect.left) &&
+          same(a.rect.top, b.rect.top)
         ) {
           continue;
         }
-        const w = Math.min(r.right, s.right) - Math.max(r.left, s.left);
-        const h = Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top);
-        if (w > 2 && h > 2) cuts.push({ text: `${name(a)} / ${name(b)}`, why: 'overlap' });
+        const both = meet(a.shown, b.shown);
+        if (both.right - both.left > 2 && both.bottom - both.top > 2) {
+          cuts.push({ text: `${name(a.el)} / ${name(b.el)}`, why: 'overlap' });
+        }
       }
     }
     return cuts;

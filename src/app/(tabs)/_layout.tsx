@@ -1,13 +1,13 @@
 import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
 import { Palette, useScheme } from '@/theme';
 import { useFontScale } from '@/views/fontScale';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
-import { PlainView } from '@/views/themed';
+import { PlainText, PlainView } from '@/views/themed';
 
 type TabButtonProps = {
   children?: ReactNode;
@@ -74,7 +74,7 @@ export default function TabLayout() {
         // The bar's own label is held to one line, which a large font cuts to "视频…" on five
         // tabs: this one wraps to a second line instead, and the bar grows with it.
         tabBarLabel: ({ color, children }) => (
-          <Text style={[styles.label, { color }]}>{children}</Text>
+          <PlainText style={[styles.label, { color }]}>{children}</PlainText>
         ),
         tabBarButton: (props) => <TabButton {...props} />,
       }}

@@ -47,7 +47,15 @@ export const detailCellStyles = StyleSheet.create({
   content: { minHeight: 32, alignItems: 'baseline', paddingBottom: 7 },
   // the title keeps its own width; the detail wraps in what is left
   title: { fontSize: 14, fontWeight: '300', marginRight: 12, flexShrink: 0 },
-  detail: { flex: 1, fontSize: 14, fontWeight: '300', textAlign: 'right', maxWidth: '80%' },
+  // minWidth 0: an address without spaces breaks inside the row instead of widening it
+  detail: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontWeight: '300',
+    textAlign: 'right',
+    maxWidth: '80%',
+  },
 });
 
 const styles = StyleSheet.create({
