@@ -206,8 +206,10 @@ describe.each([
       const [label] = screen.getAllByText(title);
       const style = flat(label) as { fontSize: number; lineHeight: number };
       expect(style.lineHeight).toBeGreaterThanOrEqual(style.fontSize * CJK_LINE);
-      // padding 5 above and below, the 25 icon, and the label's line grown by the font scale
-      expect(barHeight).toBeGreaterThanOrEqual(5 + 25 + style.lineHeight * fontScale + 5);
+      // padding 5 above and below, the 25 icon, and the label's lines grown by the font scale:
+      // a title wider than its fifth of the bar takes a second line
+      const lines = Math.ceil((title.length * style.fontSize * fontScale) / (width / 5 - 10));
+      expect(barHeight).toBeGreaterThanOrEqual(5 + 25 + style.lineHeight * fontScale * lines + 5);
     }
     expect(cutTexts(screen.UNSAFE_root, fontScale)).toEqual([]);
   });
