@@ -39,6 +39,7 @@ test.describe('at 360 wide with text at twice its size', () => {
     const page0 = guide.pages.find((p) => !p.node)!;
     const token = await service.signInToken(MEMBER.login, MEMBER.password);
     const screens: [string, string][] = [
+      ['/', '人气视频课程'],
       ['/videos', '视频课程'],
       ['/guides', '教程文档'],
       ['/downloads', tools[0].name],
@@ -123,14 +124,24 @@ test('at 320 wide the search chips and my sub-tabs show that they scroll', async
   expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   expect((await label.boundingBox())!.width).toBeGreaterThanOrEqual(5 * 15 - 1);
   // one of the four is cut by the screen's edge near its middle
-  const shares = await page.getByRole('tab').evaluateAll((tabs) =>
-    tabs.map((tab) => {
-      const box = tab.getBoundingClientRect();
-      return (window.innerWidth - box.left) / box.width;
-    }),
-  );
-  expect(shares.filter((share) => share > 0.3 && share < 0.7)).toHaveLength(1);
+  expect(await edgeCuts(page)).toHaveLength(1);
+
+  // and so is one of the category tabs, which share the strip
+  await page.goto('/videos');
+  await expect(page.getByRole('tab').nth(6)).toBeAttached();
+  expect(await edgeCuts(page)).toHaveLength(1);
 });
+
+/** The shares shown of the tabs that the screen's right edge cuts near their middle. */
+const edgeCuts = (page: Page) =>
+  page.getByRole('tab').evaluateAll((tabs) =>
+    tabs
+      .map((tab) => {
+        const box = tab.getBoundingClientRect();
+        return (window.innerWidth - box.left) / box.width;
+      })
+      .filter((share) => share > 0.3 && share < 0.7),
+  );
 
 test('a deep page tree at 320 wide: headings show no third line, titles keep their room', async ({
   page,

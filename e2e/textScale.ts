@@ -129,15 +129,23 @@ export async function cutTexts(page: Page): Promise<Cut[]> {
       }
       const style = getComputedStyle(el);
       const clamp = Number(style.webkitLineClamp);
-      // lines of the text that show inside its box
+      // lines of the text that show inside its box: the boxes of a line's pieces (a nested
+      // badge, a run in another font) start at different heights, so tops closer than half a
+      // glyph are one line
       const range = document.createRange();
       range.selectNodeContents(el);
       const bottomEdge = rect.bottom - parseFloat(style.borderBottomWidth);
-      const tops = new Set(
-        Array.from(range.getClientRects())
-          .filter((line) => line.height > 0 && line.top < bottomEdge - 1)
-          .map((line) => Math.round(line.top)),
-      );
+      const starts = Array.from(range.getClientRects())
+        .filter((line) => line.height > 0 && line.top < bottomEdge - 1)
+        .map((line) => line.top)
+        .sort((x, y) => x - y);
+      const near = parseFloat(style.fontSize) / 2;
+      const tops = new Set<number>();
+      let last = -Infinity;
+      for (const top of starts) {
+        if (top - last > near) tops.add(top);
+        last = top;
+      }
       if (clamp > 0 && tops.size > clamp) {
         cuts.push({ text: name(el), why: `${tops.size} lines under a limit of ${clamp}` });
       }
