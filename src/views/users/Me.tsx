@@ -124,11 +124,12 @@ const styles = StyleSheet.create({
   // The edit link goes under the lines where large text leaves no room beside them.
   profile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', padding: 15 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.avatarGround },
-  lines: { flex: 1, minWidth: 90, marginLeft: 15, backgroundColor: 'transparent' },
+  lines: { flex: 1, minWidth: 80, marginLeft: 15, backgroundColor: 'transparent' },
   nickname: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 13, marginBottom: 6 },
   // 60 by 16, and larger where large text needs it
   badge: {
+    alignSelf: 'flex-start',
     minWidth: 60,
     minHeight: 16,
     paddingHorizontal: 4,
