@@ -70,18 +70,28 @@ export async function cutTexts(page: Page): Promise<Cut[]> {
       return style.visibility === 'hidden' || Number(style.opacity) === 0;
     };
     // elements that hold text of their own
+    const field = (el: Element) =>
+      (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) &&
+      (el.value !== '' || el.placeholder !== '');
     const texts = Array.from(document.querySelectorAll('body *')).filter(
       (el) =>
         !['SCRIPT', 'STYLE', 'IFRAME'].includes(el.tagName) &&
-        Array.from(el.childNodes).some(
-          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-        ) &&
-        !isIcon(el) &&
+        (field(el) ||
+          Array.from(el.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          )) &&
+        (field(el) || !isIcon(el)) &&
         !hidden(el) &&
         // a screen beneath the one in front (the stack keeps it)
         !el.closest('[aria-hidden="true"], [inert]'),
     );
-    const name = (el: Element) => (el.textContent ?? '').trim().slice(0, 40);
+    const name = (el: Element) =>
+      (field(el)
+        ? (el as HTMLInputElement).value || (el as HTMLInputElement).placeholder
+        : (el.textContent ?? '')
+      )
+        .trim()
+        .slice(0, 40);
     type Seen = { el: Element; rect: DOMRect; shown: Box };
     const seen: Seen[] = [];
     for (const el of texts) {

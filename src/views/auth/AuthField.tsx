@@ -112,8 +112,10 @@ const styles = StyleSheet.create({
     // 46 high, and higher where large text needs it
     minHeight: 46,
   },
+  // minWidth 0: a browser's input is otherwise as wide as twenty characters at least
   input: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     color: Colors.authInputText,
     fontSize: 15,

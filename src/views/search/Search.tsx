@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
     borderColor: Colors.searchBorder,
     backgroundColor: 'transparent',
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, minHeight: 38, paddingVertical: 0 },
+  // minWidth 0: a browser's input is otherwise as wide as twenty characters at least
+  input: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 15, minHeight: 38, paddingVertical: 0 },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: ROW_PADDING },
   // The chip is drawn 30 high inside a touch target 48 high; both grow with a large font.
