@@ -134,8 +134,10 @@ describe('small controls', () => {
     for (const chip of chips) {
       expect(chip.props.role).toBe('button');
       expect(touchBox(chip, 12).height).toBeGreaterThanOrEqual(48);
-      // the drawn chip is 80 wide, which the target keeps
-      expect(StyleSheet.flatten(within(chip).getByTestId(/-ground$/).props.style).width).toBe(80);
+      // on a wide screen the drawn chip is 80 wide at the least (narrower screens share their
+      // width among the five), and a label that needs more widens it
+      const ground = StyleSheet.flatten(within(chip).getByTestId(/-ground$/).props.style);
+      expect(ground.minWidth).toBeGreaterThanOrEqual(80);
     }
   });
 });

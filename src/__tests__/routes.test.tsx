@@ -6,6 +6,7 @@ import path from 'node:path';
 import { useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { ServiceOrigin } from '@/config';
 import { lastAlert, pressAlertButton } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
 
@@ -56,16 +57,21 @@ describe('stack options', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
 
-  it('a settings link to another site does not show the title that the link chose', async () => {
+  it.each([
+    ['a link to another site', encodeURIComponent('https://evil.test/x')],
+    ['an address that is not valid percent-encoding', 'https%3A%2F%2Fx%E5%'],
+  ])('settings: %s is headed "外部链接", not by the title that the link chose', async (_c, uri) => {
     renderRouter(APP, {
-      initialUrl: `/settings/${encodeURIComponent('https://evil.test/x')}?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`,
+      initialUrl: `/settings/${uri}?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`,
     });
     expect(await screen.findByText('外部链接')).toBeTruthy();
     expect(screen.queryByText('隐私政策')).toBeNull();
   });
 
   it('settings details take their header title from the title parameter', async () => {
-    renderRouter(APP, { initialUrl: '/settings/x?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96' });
+    renderRouter(APP, {
+      initialUrl: `/settings/${encodeURIComponent(`${ServiceOrigin}/privacy`)}?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`,
+    });
     expect(await screen.findByText('隐私政策')).toBeTruthy();
   });
 

@@ -1,9 +1,21 @@
 import { render, screen, type RenderResult } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { ServiceOrigin } from '@/config';
+import { mockFetch, storedItems } from '@/testing/fetch';
+import {
+  aCategory,
+  aChapter,
+  aCourse,
+  aDocument,
+  aNotice,
+  aPage,
+  aTeacher,
+  aTool,
+} from '@/testing/records';
 import { Search } from '@/views/search';
 
 const APP = path.join(__dirname, '..', 'app');
@@ -18,36 +30,161 @@ const phone = (width: number, fontScale: number) =>
 
 // CJK glyphs need about 1.3 times their size in height; less cuts their bottom.
 const CJK_LINE = 1.3;
+// How far up from a text a box of fixed height is looked for.
+const BOX_LEVELS = 4;
+
+type Style = Record<string, unknown>;
+const flat = (node: ReactTestInstance): Style =>
+  (StyleSheet.flatten(node.props.style) as Style | undefined) ?? {};
+const vertical = (style: Style, side: 'Top' | 'Bottom') =>
+  Number(style[`padding${side}`] ?? style.paddingVertical ?? style.padding ?? 0) +
+  Number(style[`border${side}Width`] ?? style.borderWidth ?? 0);
 
 /**
- * Texts that cannot be drawn whole: a one-line text whose line is lower than its glyphs, or a
- * text inside a box of fixed height (a chip, a badge, a strip) lower than the text's line at the
- * font scale.
+ * Texts that cannot be drawn whole at the font scale, as Android draws them: the text's size
+ * and line height grow by the scale (unless it opts out, as icon glyphs do), and nothing else
+ * does. A text is cut when its one line is lower than its glyphs, when its own fixed height is
+ * lower than its lines, or when a box of fixed height around it (a chip, a badge, a bar, a row)
+ * leaves it less than one line.
  */
 function cutTexts(root: ReactTestInstance, fontScale: number): string[] {
-  return root
-    .findAll((node) => node.type === Text)
-    .flatMap((node) => {
-      const style = StyleSheet.flatten(node.props.style) ?? {};
-      const size = Number(style.fontSize ?? 14);
-      const line = Number(style.lineHeight ?? size * CJK_LINE);
-      if (node.props.numberOfLines === 1 && line < size * CJK_LINE)
-        return [String(node.props.children)];
-      let box: ReactTestInstance | null = node.parent;
-      for (let up = 0; box && up < 4; up++, box = box.parent) {
-        const height = StyleSheet.flatten(box.props.style)?.height;
-        if (typeof height === 'number') {
-          return height < line * fontScale ? [String(node.props.children)] : [];
-        }
+  const texts = root.findAll(
+    (node) => (node.type === Text || node.type === TextInput) && typeof node.type !== 'string',
+  );
+  return texts.flatMap((node) => {
+    const style = flat(node);
+    const scale = node.props.allowFontScaling === false ? 1 : fontScale;
+    const size = Number(style.fontSize ?? 14);
+    const line = Number(style.lineHeight ?? size * CJK_LINE);
+    const name = String(node.props.children ?? node.props.placeholder ?? node.props.value);
+    if (node.props.numberOfLines === 1 && line < size * CJK_LINE) return [name];
+    const lines = node.props.numberOfLines ?? 1;
+    if (typeof style.height === 'number' && style.height < lines * line * scale) return [name];
+    let box: ReactTestInstance | null = node.parent;
+    for (let up = 0; box && up < BOX_LEVELS; up++, box = box.parent) {
+      const boxStyle = flat(box);
+      if (typeof boxStyle.height === 'number') {
+        const inside = boxStyle.height - vertical(boxStyle, 'Top') - vertical(boxStyle, 'Bottom');
+        return inside < line * scale ? [name] : [];
       }
-      return [];
-    });
+    }
+    return [];
+  });
 }
+
+// What the local service would answer, one record or two of each, with texts as long as the
+// screens meet (a 39-character company name wraps in its cell).
+const teacher = aTeacher({
+  company: '北京云帆星河信息技术研究院有限公司上海分公司第三产品研发中心前端架构组',
+  introduce: '十年前端。',
+});
+const course = aCourse(1, {
+  chapters_count: 2,
+  likes_count: 3,
+  updated_at: '2026-12-01',
+  content: '课程介绍。'.repeat(20),
+});
+const chapters = [aChapter(1, { rank: 1, updated_at: '2026-12-01' }), aChapter(2, { rank: 2 })];
+const document = aDocument(1, { pages_count: 3, likes_count: 1, content: '文档介绍。' });
+const pages = [
+  aPage(1, { node: true, rank: 1, title: '很长的一章标题，它在窄屏上要折成两行还多出一些' }),
+  aPage(2, { depth: 1, published: true, title: '变量与常量' }),
+  aPage(3, { depth: 7, title: '深处的一页，标题也不短' }),
+];
+const tool = aTool(1, { likes_count: 0, content: '工具介绍。' });
+const versions = [
+  { id: 1, number: '1.2.3', download_link: `${ServiceOrigin}/d`, updated_at: '2026-12-01' },
+];
+const user = {
+  id: 42,
+  email: 'a.very.long.address.of.someone@tevlana.test',
+  confirmed: false,
+  avatar: 'a',
+  nickname: '张伟',
+  role: { name: 'member', label: '付费会员' },
+  company: teacher.company,
+  sex: 'male',
+  sex_name: '男',
+  introduce: '你好。'.repeat(30),
+};
+
+const ANSWERS: Record<string, unknown> = {
+  '/api/v3/home.json': {
+    data: {
+      recommended_courses: [course],
+      popular_courses: [course],
+      introductory_courses: [course],
+      documents: [document],
+      tools: [tool],
+    },
+  },
+  '/api/v3/videos.json': {
+    data: { categories: [aCategory(1), aCategory(2, { name: '人工智能与大模型' })] },
+  },
+  '/api/v3/videos/1.json': { data: { courses: [course] } },
+  '/api/v3/guides.json': { data: { categories: [aCategory(3)] } },
+  '/api/v3/guides/3.json': { data: { documents: [document] } },
+  '/api/v3/downloads.json': { data: { categories: [aCategory(4)] } },
+  '/api/v3/downloads/4.json': { data: { tools: [tool] } },
+  '/api/v3/courses/c-1.json': { meta: { like: false }, data: { course, teacher, chapters } },
+  '/api/v3/documents/d-1.json': { meta: { like: true }, data: { document, teacher, pages } },
+  '/api/v3/tools/t-1.json': {
+    meta: { like: false },
+    data: { tool, mac_versions: versions, win_versions: versions },
+  },
+  '/api/v3/chapters/ch-1.json': {
+    data: { chapter: chapters[0], course, teacher, chapters },
+  },
+  '/api/v3/pages/p-2.json': { data: { page: pages[1], document, teacher, pages } },
+  '/api/v3/teachers/t.json': { data: { teacher } },
+  '/api/v3/notices.json': { data: { notices: [aNotice(1), aNotice(2)] } },
+  '/api/v3/search.json': { data: { courses: [course] } },
+  '/api/v3/users.json': { data: { user } },
+  '/api/v3/users/like_courses.json': { data: { courses: [course] } },
+};
+
+// Every screen of the app, by the path that opens it and a text that says it has loaded.
+const SCREENS: [string, string, string | RegExp][] = [
+  ['home', '/', '课程1'],
+  ['video categories', '/videos', '课程1'],
+  ['tutorial categories', '/guides', '文档1'],
+  ['tool categories', '/downloads', '工具1'],
+  ['my page', '/users', '学籍编号：42'],
+  ['a course', '/courses/c-1', '第 2 回'],
+  ['a document', '/documents/d-1', '变量与常量'],
+  ['a tool', '/tools/t-1', 'Windows 设备'],
+  ['the chapter reader', '/chapters/ch-1', '课程列表'],
+  ['the page reader', '/pages/p-2', '课程列表'],
+  ['a teacher', '/teachers/t', '十年前端。'],
+  ['the notices', '/notices', '通知 2'],
+  ['the search form', '/search', '开发工具'],
+  ['search results', '/search/go?type=course', '课程1'],
+  ['settings', '/settings', '安全退出'],
+  [
+    'a foreign link',
+    `/settings/${encodeURIComponent('https://elsewhere.test/a/long/path')}`,
+    '在浏览器中打开',
+  ],
+  ['sign-in', '/auth', '会员登录'],
+  ['the profile editor', '/users/edit?nickname=%E5%BC%A0%E4%BC%9F&sex=male', '保存'],
+  ['the forums tab', '/forums', '社区'],
+];
+
+beforeEach(() => {
+  storedItems().set('session', 'tok-1');
+  storedItems().set('privacyPolicyAccepted', 'true');
+  mockFetch((url) => {
+    const body = ANSWERS[url.pathname];
+    return body ? { body } : { status: 404, body: { message: 'Not Found', errors: [] } };
+  });
+});
 
 describe.each([
   [320, 1],
   [360, 1.3],
   [412, 1.3],
+  [360, 2],
+  [412, 2],
 ])('at %d wide and font scale %d', (width, fontScale) => {
   beforeEach(() => phone(width, fontScale));
 
@@ -59,16 +196,20 @@ describe.each([
     const [bar] = screen.UNSAFE_root.findAll(
       (node) =>
         typeof node.type !== 'string' &&
-        StyleSheet.flatten(node.props.style)?.backgroundColor === '#F5F2EE' &&
-        typeof StyleSheet.flatten(node.props.style)?.height === 'number',
+        flat(node).backgroundColor === '#F5F2EE' &&
+        typeof flat(node).minHeight === 'number',
     );
-    const barHeight = StyleSheet.flatten(bar.props.style).height as number;
+    // the bar grows with its content past its least height, which the font scale sets
+    expect(flat(bar).height).toBe('auto');
+    const barHeight = flat(bar).minHeight as number;
     for (const title of ['发现', '视频课程', '教程文档', '开发工具', '我的']) {
       const [label] = screen.getAllByText(title);
-      const style = StyleSheet.flatten(label.props.style);
+      const style = flat(label) as { fontSize: number; lineHeight: number };
       expect(style.lineHeight).toBeGreaterThanOrEqual(style.fontSize * CJK_LINE);
-      // padding 5 above and below, the 25 icon, and the label's line grown by the font scale
-      expect(barHeight).toBeGreaterThanOrEqual(5 + 25 + style.lineHeight * fontScale + 5);
+      // padding 5 above and below, the 25 icon, and the label's lines grown by the font scale:
+      // a title wider than its fifth of the bar takes a second line
+      const lines = Math.ceil((title.length * style.fontSize * fontScale) / (width / 5 - 10));
+      expect(barHeight).toBeGreaterThanOrEqual(5 + 25 + style.lineHeight * fontScale * lines + 5);
     }
     expect(cutTexts(screen.UNSAFE_root, fontScale)).toEqual([]);
   });
@@ -77,5 +218,30 @@ describe.each([
     const view: RenderResult = render(<Search />);
     expect(view.getAllByText(/视频课程|教程文档|开发工具/).length).toBeGreaterThan(0);
     expect(cutTexts(view.UNSAFE_root, fontScale)).toEqual([]);
+  });
+
+  it.each(SCREENS)('%s (%s) cuts no text', async (_name, initialUrl, loaded) => {
+    renderRouter(APP, { initialUrl });
+    expect((await screen.findAllByText(loaded, {}, { timeout: 3000 })).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('network-error')).toBeNull();
+    expect(cutTexts(screen.UNSAFE_root, fontScale)).toEqual([]);
+  });
+});
+
+describe('the check itself', () => {
+  // A check that finds nothing proves nothing: it must find the faults it looks for.
+  it.each([
+    ['a text in a fixed-height chip', { height: 30 }, {}, undefined],
+    ['a two-line text in its own fixed height', {}, { height: 40, lineHeight: 20 }, 2],
+  ])('finds %s at font scale 2', (_case, box, text, lines) => {
+    const view = render(
+      <View style={box as object}>
+        <Text style={text as object} numberOfLines={lines}>
+          开发工具
+        </Text>
+      </View>,
+    );
+    expect(cutTexts(view.UNSAFE_root, 2)).toEqual(['开发工具']);
+    expect(cutTexts(view.UNSAFE_root, 1)).toEqual([]);
   });
 });

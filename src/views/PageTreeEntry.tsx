@@ -1,16 +1,40 @@
 import { FontAwesome } from '@/icons';
 import { Link } from 'expo-router';
-import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Page } from '@/client/records';
 import { Colors, LightText, useThemeColor } from '@/theme';
+import { useFontScale } from '@/views/fontScale';
 import { StatusBadge } from '@/views/StatusBadge';
+import { labelWidth } from '@/views/stripWidths';
 import { PlainView, Text } from '@/views/themed';
 
 /** How far each level of the page tree is indented. */
 const INDENT = 20;
+/** The least share of a row that its title keeps, however deep the page. */
+const TITLE_SHARE = 0.6;
+// What a row holds beside its indent and title: the glyph and its gap, and the badge (its
+// three-character text, padding and margin).
+const ICON = 15;
+const ICON_GAP = 8;
+const BADGE_TEXT = 11;
+const BADGE_OUTSIDE = 2 * 5 + 8;
+// The horizontal padding around the rows of the two places, and the panel's in the list.
+const ROW_PADDING = { list: 0, menu: 12 };
+const LIST_PANEL = 2 * 10 + 2 * 12;
+
+/**
+ * The indent of a page row at `depth`: `depth` × 20, held where more would leave the title less
+ * than 60 % of the row's `width` (the glyph and the badge at the font scale take their part).
+ * Deeper rows draw at that cap, in their order.
+ */
+export function pageIndent(depth: number, width: number, fontScale = 1): number {
+  const beside = ICON + ICON_GAP + labelWidth('已发布', BADGE_TEXT, fontScale) + BADGE_OUTSIDE;
+  const cap = Math.max(0, Math.floor(width * (1 - TITLE_SHARE) - beside));
+  return Math.min(Math.max(0, depth) * INDENT, cap);
+}
 
 type Props =
   /** In a document's page list: a row is a link to the page reader. */
@@ -25,24 +49,32 @@ type Props =
 export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect }: Props) {
   const look = LOOKS[place];
   const iconColor = useThemeColor({}, 'text');
+  const fontScale = useFontScale();
+  // The row's own width once laid out; until then the screen's less the list's panel.
+  const screenWidth = useWindowDimensions().width;
+  const [rowWidth, setRowWidth] = useState<number>();
+  const onLayout = (event: LayoutChangeEvent) =>
+    setRowWidth(event.nativeEvent.layout.width - 2 * ROW_PADDING[place]);
   if (page.node) {
+    // The padding sits around the text, not on it: padding on a text held to two lines leaves
+    // room where the top of a third line shows under the ellipsis.
     return (
-      <Text
-        style={look.heading}
-        lightColor={look.text}
-        numberOfLines={2}
-        testID={`${look.testID}-heading`}
-      >
-        {page.rank}. {page.title}
-      </Text>
+      <PlainView style={look.heading}>
+        <Text
+          style={look.headingText}
+          lightColor={look.text}
+          numberOfLines={2}
+          testID={`${look.testID}-heading`}
+        >
+          {page.rank}. {page.title}
+        </Text>
+      </PlainView>
     );
   }
+  const indent = pageIndent(page.depth || 0, rowWidth ?? screenWidth - LIST_PANEL, fontScale);
   const entry = (
     <>
-      <PlainView
-        style={[styles.entry, { paddingLeft: (page.depth || 0) * INDENT }]}
-        testID={`${look.testID}-indent`}
-      >
+      <PlainView style={[styles.entry, { paddingLeft: indent }]} testID={`${look.testID}-indent`}>
         <FontAwesome name="play-circle" size={15} color={iconColor} />
         <Text style={styles.title} lightColor={look.text} numberOfLines={2}>
           {page.title}
@@ -58,6 +90,7 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
         accessibilityLabel={page.title}
         style={({ pressed }) => [look.row, pressed && styles.pressed]}
         onPress={() => onSelect(page)}
+        onLayout={onLayout}
         testID={`${look.testID}-row`}
       >
         {entry}
@@ -66,7 +99,7 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
   }
   return (
     <Link href={href.page(page.slug)} asChild>
-      <Pressable style={look.row} testID={`${look.testID}-row`}>
+      <Pressable style={look.row} onLayout={onLayout} testID={`${look.testID}-row`}>
         {entry}
       </Pressable>
     </Link>
@@ -74,10 +107,12 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
 });
 
 const styles = StyleSheet.create({
-  listHeading: { fontWeight: 'bold', fontSize: 15, paddingVertical: 10 },
+  listHeading: { paddingVertical: 10 },
   // Rows are touch targets: 48 high at least, whatever the text's own height.
   listRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 9 },
-  menuHeading: { fontWeight: 'bold', fontSize: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  menuHeading: { paddingHorizontal: 12, paddingVertical: 10 },
+  listHeadingText: { fontWeight: 'bold', fontSize: 15 },
+  menuHeadingText: { fontWeight: 'bold', fontSize: 14 },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,12 +130,14 @@ const LOOKS = {
     text: LightText.pageTree,
     testID: 'page',
     heading: styles.listHeading,
+    headingText: styles.listHeadingText,
     row: styles.listRow,
   },
   menu: {
     text: LightText.pageMenu,
     testID: 'menu',
     heading: styles.menuHeading,
+    headingText: styles.menuHeadingText,
     row: styles.menuRow,
   },
 } as const;

@@ -8,6 +8,8 @@ import {
 } from 'react-native-tab-view';
 
 import { Accent, Palette, useScheme } from '@/theme';
+import { useFontScale } from '@/views/fontScale';
+import { labelWidth, peekWidths } from '@/views/stripWidths';
 
 export type SubTab = { key: string; title: string };
 
@@ -27,6 +29,7 @@ export function SubTabs({ tabs, renderPage }: Props) {
   const [selected, setSelected] = useState(0);
   const index = Math.min(selected, Math.max(tabs.length - 1, 0));
   const navigationState = useMemo(() => ({ index, routes: tabs }), [index, tabs]);
+  const options = useTabWidths(tabs, width);
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: SubTab }) => renderPage(route),
@@ -52,6 +55,7 @@ export function SubTabs({ tabs, renderPage }: Props) {
     <TabView
       lazy
       commonOptions={commonOptions}
+      options={options}
       navigationState={navigationState}
       renderScene={renderScene}
       renderTabBar={renderTabBar}
@@ -63,11 +67,39 @@ export function SubTabs({ tabs, renderPage }: Props) {
   );
 }
 
+const LABEL_SIZE = 15;
+const TAB_PADDING = 12;
+// the label's own margin on either side
+const LABEL_MARGIN = 4;
+const TAB_MIN = 80;
+
+/**
+ * Each label's room: its text whole at the font scale, and, where the strip is wider than the
+ * screen, widened so that the screen's edge cuts a label in half and the strip shows that it
+ * scrolls. A label that still draws wider than its room widens its tab: nothing is cut.
+ */
+function useTabWidths(tabs: SubTab[], screenWidth: number) {
+  const fontScale = useFontScale();
+  return useMemo(() => {
+    const outside = 2 * (TAB_PADDING + LABEL_MARGIN);
+    const widths = tabs.map((tab) =>
+      Math.max(TAB_MIN, labelWidth(tab.title, LABEL_SIZE, fontScale) + outside),
+    );
+    const spread = peekWidths(widths, screenWidth);
+    return Object.fromEntries(
+      tabs.map((tab, index) => [
+        tab.key,
+        { labelStyle: [styles.label, { minWidth: spread[index] - outside }] },
+      ]),
+    );
+  }, [tabs, screenWidth, fontScale]);
+}
+
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
-  tab: { width: 'auto', minWidth: 80, paddingHorizontal: 12 },
+  tab: { width: 'auto', paddingHorizontal: TAB_PADDING },
   indicator: { backgroundColor: Accent, height: 2 },
-  label: { fontWeight: '400', fontSize: 15 },
+  label: { fontWeight: '400', fontSize: LABEL_SIZE, textAlign: 'center' },
 });
 
 const commonOptions = { labelStyle: styles.label };

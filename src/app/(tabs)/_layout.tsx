@@ -10,8 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
 import { Palette, useScheme } from '@/theme';
+import { useFontScale } from '@/views/fontScale';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
-import { PlainView } from '@/views/themed';
+import { labelWidth } from '@/views/stripWidths';
+import { PlainText, PlainView } from '@/views/themed';
 
 type TabButtonProps = {
   children?: ReactNode;
@@ -47,19 +49,29 @@ function HeaderRight() {
 }
 
 // The bar's default height leaves a 10-point label a box 10 high, which cuts the bottom of CJK
-// glyphs. The label gets a full line, and the bar grows with it (and with the font scale).
+// glyphs. The label gets a full line, and the bar grows with it: by the font scale, by a second
+// line where a large font makes a title wider than its button, and by whatever else its content
+// asks for (a font that draws taller).
 const LABEL_SIZE = 10;
 const LABEL_LINE = 14;
 const ICON_AND_PADDING = 25 + 5 + 5 + 4;
+const TITLES = ['发现', '视频课程', '教程文档', '开发工具', '我的'];
+const BUTTON_PADDING = 2 * 5;
 
-function tabBarHeight(fontScale: number, bottomInset: number): number {
-  return ICON_AND_PADDING + Math.ceil(LABEL_LINE * Math.max(1, fontScale)) + bottomInset;
+function tabBarHeight(fontScale: number, bottomInset: number, width: number): number {
+  const room = width / TITLES.length - BUTTON_PADDING;
+  const lines = Math.max(
+    1,
+    ...TITLES.map((title) => Math.ceil(labelWidth(title, LABEL_SIZE, fontScale) / room)),
+  );
+  return ICON_AND_PADDING + Math.ceil(LABEL_LINE * fontScale) * lines + bottomInset;
 }
 
 export default function TabLayout() {
   const scheme = useScheme();
   const colors = Palette[scheme];
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
     <Tabs
@@ -71,9 +83,14 @@ export default function TabLayout() {
         tabBarActiveTintColor: colors.tint,
         tabBarStyle: {
           backgroundColor: colors.tabBarBackgroundColor,
-          height: tabBarHeight(fontScale, insets.bottom),
+          height: 'auto',
+          minHeight: tabBarHeight(fontScale, insets.bottom, width),
         },
-        tabBarLabelStyle: styles.label,
+        // The bar's own label is held to one line, which a large font cuts to "视频…" on five
+        // tabs: this one wraps to a second line instead, and the bar grows with it.
+        tabBarLabel: ({ color, children }) => (
+          <PlainText style={[styles.label, { color }]}>{children}</PlainText>
+        ),
         tabBarButton: (props) => <TabButton {...props} />,
       }}
     >
@@ -125,7 +142,7 @@ export default function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE },
+  label: { fontSize: LABEL_SIZE, lineHeight: LABEL_LINE, textAlign: 'center' },
   // The 48-wide boxes put their 20-wide glyphs 14 in from their edges: 1 more makes the 15.
   left: { marginLeft: 1 },
   right: { flexDirection: 'row', alignItems: 'center', marginRight: 1 },

@@ -109,9 +109,18 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.authInputGround,
     borderBottomWidth: 2,
     paddingHorizontal: 8,
-    height: 46,
+    // 46 high, and higher where large text needs it
+    minHeight: 46,
   },
-  input: { flex: 1, color: Colors.authInputText, fontSize: 15, height: '100%' },
+  // minWidth 0: a browser's input is otherwise as wide as twenty characters at least
+  input: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
+    color: Colors.authInputText,
+    fontSize: 15,
+    paddingVertical: 6,
+  },
   inputNarrow: { fontSize: 13 },
   icon: { marginLeft: 6 },
   mark: { marginLeft: 6, backgroundColor: 'transparent' },

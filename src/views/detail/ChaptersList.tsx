@@ -6,6 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { SchemeColors, useSchemeColor } from '@/theme';
+import { useLinesRoom } from '@/views/fontScale';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from '@/views/RankedImage';
@@ -16,6 +17,7 @@ type Props = { course: Course; chapters: Chapter[]; teacher: Teacher };
 export function ChaptersList({ course, chapters, teacher }: Props) {
   return (
     <PlainView style={styles.list} testID="chapters-list">
+      {chapters.length === 0 ? <InfoText style={styles.none}>暂无章节</InfoText> : null}
       {chapters.map((chapter) => (
         <ChapterCard key={chapter.id} chapter={chapter} image={course.image} teacher={teacher} />
       ))}
@@ -35,6 +37,8 @@ const ChapterCard = memo(function ChapterCard({
   teacher: Teacher;
 }) {
   const ground = useSchemeColor(SchemeColors.cardGround);
+  // two lines always reserved, at the font scale
+  const titleRoom = useLinesRoom(TITLE_LINE, 2);
   return (
     <Link href={href.chapter(chapter.slug)} asChild>
       <Pressable
@@ -42,7 +46,7 @@ const ChapterCard = memo(function ChapterCard({
         testID="chapter-row"
       >
         <PlainView style={styles.left}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, { minHeight: titleRoom }]} numberOfLines={2}>
             {chapter.title}
           </Text>
           <PlainView style={styles.byline}>
@@ -69,7 +73,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 15, paddingTop: 10 },
   card: { flexDirection: 'row', borderRadius: 6, padding: 10, marginBottom: 10 },
   left: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
-  title: { fontWeight: 'bold', fontSize: 15, lineHeight: TITLE_LINE, height: TITLE_LINE * 2 },
+  none: { fontSize: 14, textAlign: 'center', paddingVertical: 16, marginBottom: 10 },
+  title: { fontWeight: 'bold', fontSize: 15, lineHeight: TITLE_LINE },
   byline: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   avatar: { width: 16, height: 16, borderRadius: 8, marginRight: 5 },
   small: { fontSize: 11, flexShrink: 1 },

@@ -9,6 +9,7 @@ import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
 import { useLikeGate } from '@/views/auth';
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { useLinesRoom } from '@/views/fontScale';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 type IntroduceInfoProps = {
@@ -39,6 +40,8 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
   const veil = useSchemeColor(SchemeColors.headerVeil);
   const fade = useSchemeColor(SchemeColors.headerFade);
   const iconColor = useThemeColor({}, 'text');
+  // two lines always reserved, at the font scale
+  const nameRoom = useLinesRoom(NAME_LINE, 2);
 
   const onShare = () => shareLink({ message: target.name, url: shareURL, title: target.name });
 
@@ -60,7 +63,7 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
         style={styles.image}
         accessibilityLabel={target.name}
       />
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={[styles.name, { minHeight: nameRoom }]} numberOfLines={2}>
         {target.name}
       </Text>
       <PlainView style={styles.row}>
@@ -108,7 +111,6 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: 'bold',
     lineHeight: NAME_LINE,
-    height: NAME_LINE * 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   facts: { flex: 1, alignItems: 'flex-start' },

@@ -307,6 +307,27 @@ describe('undrawable answers show the error view', () => {
   });
 });
 
+describe('a course with no chapters', () => {
+  it.each([
+    ['an empty list', { course, teacher, chapters: [] }],
+    ['no list', { course: { ...course, chapters_count: 0 }, teacher }],
+    ['only rows that cannot be drawn', { course, teacher, chapters: [{ id: 1 }] }],
+  ])('says "暂无章节" where the chapters would be, for %s', async (_case, data) => {
+    mockFetch(() => ({ body: { data } }));
+    await show(<CourseDetail slug="c" />);
+    const list = await screen.findByTestId('chapters-list');
+    expect(within(list).getByText('暂无章节')).toBeTruthy();
+    expect(within(list).queryAllByTestId('chapter-row')).toHaveLength(0);
+  });
+
+  it('does not say it when the course has chapters', async () => {
+    mockFetch(() => ({ body: courseAnswer }));
+    await show(<CourseDetail slug="go-web" />);
+    expect(await screen.findAllByTestId('chapter-row')).toHaveLength(2);
+    expect(screen.queryByText('暂无章节')).toBeNull();
+  });
+});
+
 describe('an absent list draws the screen without that section', () => {
   const tool = { id: 3, slug: 'vscode', name: 'VS Code', image: 'i', likes_count: 1 };
   it.each([

@@ -83,5 +83,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playGlyph: { marginLeft: 3 },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+  // the captions wrap under each other where large text leaves no room side by side
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginTop: 8 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
 import { Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { useLinesRoom } from '@/views/fontScale';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 export const HEADER_HEIGHT = 170;
@@ -23,10 +24,12 @@ export function ReaderHeader({
   side: ReactNode;
 }) {
   const ground = useSchemeColor(SchemeColors.cardGround);
+  // two lines always reserved, at the font scale
+  const headingRoom = useLinesRoom(HEADING_LINE, 2);
   return (
     <PlainView style={[styles.band, { backgroundColor: ground }]} testID="reader-header">
       <PlainView style={styles.left}>
-        <Text style={styles.heading} numberOfLines={2}>
+        <Text style={[styles.heading, { minHeight: headingRoom }]} numberOfLines={2}>
           {heading}
         </Text>
         <InfoText style={styles.date}>{date}</InfoText>
@@ -63,7 +66,7 @@ export function CaptionButton({
       role="button"
       accessibilityLabel={caption}
       style={styles.action}
-      // the band's fixed height leaves the button 36 high: the slop makes up the 48
+      // the band leaves the button 36 high: the slop makes up the 48
       hitSlop={CAPTION_SLOP}
       onPress={onPress}
     >
@@ -77,8 +80,9 @@ export const IMAGE_WIDTH = 130;
 const CAPTION_SLOP = { top: 6, bottom: 6 };
 
 const styles = StyleSheet.create({
+  // 170 high, and higher where large text needs it
   band: {
-    height: HEADER_HEIGHT,
+    minHeight: HEADER_HEIGHT,
     flexDirection: 'row',
     padding: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -89,7 +93,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 15,
     lineHeight: HEADING_LINE,
-    height: HEADING_LINE * 2,
   },
   date: { marginTop: 8, fontSize: 12 },
   teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },

@@ -1,9 +1,11 @@
 import { Ionicons } from '@/icons';
 import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { useFontScale } from '@/views/fontScale';
+import { chipWidth, labelWidth } from '@/views/stripWidths';
 import { PlainScrollView, PlainText, PlainView, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
@@ -12,11 +14,15 @@ import { href } from '@/client/paths';
 const Chip = memo(function Chip({
   type,
   label,
+  width,
+  last,
   selected,
   onSelect,
 }: {
   type: SearchType;
   label: string;
+  width: number;
+  last: boolean;
   selected: boolean;
   onSelect: (type: SearchType) => void;
 }) {
@@ -29,11 +35,11 @@ const Chip = memo(function Chip({
       {...{ 'aria-pressed': selected }}
       accessibilityState={{ selected }}
       onPress={() => onSelect(type)}
-      style={styles.chipTarget}
+      style={[styles.chipTarget, !last && styles.chipGap]}
       testID={`chip-${type}`}
     >
       <PlainView
-        style={[styles.chip, selected && { backgroundColor: selectedGround }]}
+        style={[styles.chip, { minWidth: width }, selected && { backgroundColor: selectedGround }]}
         testID={`chip-${type}-ground`}
       >
         <PlainText style={[styles.chipText, selected && styles.chipTextSelected]}>
@@ -44,8 +50,26 @@ const Chip = memo(function Chip({
   );
 });
 
+/**
+ * The one width of the chips: all five side by side from 360 wide up; on a narrower screen, or
+ * with large text, the row scrolls and its edge cuts a chip in half, which shows that it does.
+ */
+function useChipWidth(): number {
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const widest = Math.max(...KINDS.map((kind) => labelWidth(kind.label, CHIP_TEXT, fontScale)));
+  return chipWidth(
+    KINDS.length,
+    width - 2 * ROW_PADDING,
+    widest + 2 * CHIP_PADDING,
+    CHIP_MAX,
+    CHIP_GAP,
+  );
+}
+
 /** The search form: a keyword and the kind of content to search. */
 export function Search() {
+  const chip = useChipWidth();
   const iconColor = useThemeColor({}, 'text');
   const textColor = useSchemeColor(SchemeColors.searchText);
   const [keyword, setKeyword] = useState('');
@@ -85,11 +109,13 @@ export function Search() {
         contentContainerStyle={styles.chips}
         style={styles.chipRow}
       >
-        {KINDS.map((kind) => (
+        {KINDS.map((kind, index) => (
           <Chip
             key={kind.type}
             type={kind.type}
             label={kind.label}
+            width={chip}
+            last={index === KINDS.length - 1}
             selected={kind.type === type}
             onSelect={setType}
           />
@@ -99,31 +125,42 @@ export function Search() {
   );
 }
 
+const CHIP_TEXT = 12;
+const CHIP_PADDING = 6;
+const CHIP_GAP = 6;
+const CHIP_MAX = 80;
+const ROW_PADDING = 12;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // 40 high, and higher when the system's font scale asks for it.
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 12,
     paddingHorizontal: 12,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: Colors.searchBorder,
     backgroundColor: 'transparent',
   },
-  input: { flex: 1, marginLeft: 8, fontSize: 15, height: '100%' },
+  // minWidth 0: a browser's input is otherwise as wide as twenty characters at least
+  input: { flex: 1, minWidth: 0, marginLeft: 8, fontSize: 15, minHeight: 38, paddingVertical: 0 },
   chipRow: { flexGrow: 0 },
-  chips: { paddingHorizontal: 12 },
-  // The chip is drawn 30 high inside a touch target 48 high.
-  chipTarget: { height: 48, justifyContent: 'center', marginRight: 8 },
+  chips: { paddingHorizontal: ROW_PADDING },
+  // The chip is drawn 30 high inside a touch target 48 high; both grow with a large font.
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
+  chipGap: { marginRight: CHIP_GAP },
   chip: {
-    width: 80,
-    height: 30,
-    borderRadius: 15,
+    minHeight: 30,
+    paddingHorizontal: CHIP_PADDING,
+    paddingVertical: 3,
+    // fully rounded ends at any height
+    borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: 12, color: Colors.chipText, textAlign: 'center' },
+  chipText: { fontSize: CHIP_TEXT, color: Colors.chipText, textAlign: 'center' },
   chipTextSelected: { color: Colors.white },
 });

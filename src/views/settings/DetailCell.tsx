@@ -14,8 +14,9 @@ type Props = {
 };
 
 /**
- * A right-detail row of a grouped table: 32 high, content at the top, the detail wrapping
- * without a line limit. Every option the caller gives replaces the default of the same name as
+ * A right-detail row of a grouped table: 32 high at the least, content at the top, the detail
+ * wrapping without a line limit; the row grows with a detail that wraps (or with large text)
+ * rather than letting it run under the next row. Every option the caller gives replaces the default of the same name as
  * a whole (the texts keep their scheme colours unless the given style sets one).
  */
 export const DetailCell = memo(function DetailCell({
@@ -43,9 +44,18 @@ export const DetailCell = memo(function DetailCell({
 export const detailCellStyles = StyleSheet.create({
   // At the top, the two texts on one baseline: a Chinese title and a Latin detail (an e-mail
   // address) come from fonts of different heights, and top-aligned boxes put them 3 apart.
-  content: { height: 32, alignItems: 'baseline' },
-  title: { fontSize: 14, fontWeight: '300', marginRight: 12 },
-  detail: { flex: 1, fontSize: 14, fontWeight: '300', textAlign: 'right', maxWidth: '80%' },
+  content: { minHeight: 32, alignItems: 'baseline', paddingBottom: 7 },
+  // the title keeps its own width; the detail wraps in what is left
+  title: { fontSize: 14, fontWeight: '300', marginRight: 12, flexShrink: 0 },
+  // minWidth 0: an address without spaces breaks inside the row instead of widening it
+  detail: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    fontWeight: '300',
+    textAlign: 'right',
+    maxWidth: '80%',
+  },
 });
 
 const styles = StyleSheet.create({

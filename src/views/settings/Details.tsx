@@ -27,6 +27,8 @@ export function Details() {
   );
 
   if (source) return <NavigateWebView source={source} />;
+  // Neither a foreign page nor a broken address is shown under the title that the link chose.
+  const title = <Stack.Screen options={{ title: '外部链接' }} />;
   if (address.kind === 'elsewhere') {
     // A page of another site never opens by itself: a link from outside would otherwise push
     // the person to a foreign site under a title it chose. The address is shown, and only the
@@ -34,8 +36,7 @@ export function Details() {
     const { uri: foreign, openable } = address;
     return (
       <View style={styles.notice} testID="external-notice">
-        {/* nor under the title that the link chose for it */}
-        <Stack.Screen options={{ title: '外部链接' }} />
+        {title}
         <InfoText style={styles.text}>
           {openable ? '该页面不属于本站，请确认地址后在浏览器中打开：' : '无法打开此地址。'}
         </InfoText>
@@ -50,13 +51,26 @@ export function Details() {
       </View>
     );
   }
-  return <NetworkError title="页面地址有误，无法打开。" onReload={goBack} actionText="返回" />;
+  return (
+    <>
+      {title}
+      <NetworkError title="页面地址有误，无法打开。" onReload={goBack} actionText="返回" />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 14, textAlign: 'center' },
-  address: { fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 20 },
+  // The whole width, so that an address without spaces breaks inside the screen instead of
+  // running off it as one unbreakable word.
+  address: {
+    alignSelf: 'stretch',
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 20,
+  },
   open: {
     minHeight: 48,
     justifyContent: 'center',

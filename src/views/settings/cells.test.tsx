@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 
 import { DetailCell, detailCellStyles } from './DetailCell';
 import { ActionCell } from './cells';
@@ -23,7 +23,9 @@ describe('colours by scheme', () => {
     render(<DetailCell title="公司" detail="示例公司" testID="row" />);
     expect(screen.getByText('公司')).toHaveStyle({ color: title });
     expect(screen.getByText('示例公司')).toHaveStyle({ color: detail, textAlign: 'right' });
-    expect(screen.getByTestId('row')).toHaveStyle({ backgroundColor: ground, height: 32 });
+    // 32 high at the least: a detail that wraps grows the row instead of running under the next
+    expect(screen.getByTestId('row')).toHaveStyle({ backgroundColor: ground, minHeight: 32 });
+    expect(StyleSheet.flatten(screen.getByTestId('row').props.style).height).toBeUndefined();
   });
 
   it('replaces a default style as a whole but keeps the scheme colour', () => {
@@ -49,7 +51,7 @@ describe('colours by scheme', () => {
     const onPress = jest.fn();
     render(<ActionCell title="App 备案号" color="#e29447" onPress={onPress} />);
     const row = screen.getByRole('button', { name: 'App 备案号' });
-    expect(row).toHaveStyle({ backgroundColor: ground, height: 50 });
+    expect(row).toHaveStyle({ backgroundColor: ground, minHeight: 50 });
     expect(screen.getByText('App 备案号')).toHaveStyle({ color: '#e29447', textAlign: 'center' });
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -46,7 +46,14 @@ export const ActionCell = memo(function ActionCell({
 const CHEVRON_ROOM = 9 + 4;
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  // 50 high, and higher where large text needs it.
+  row: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 6,
+  },
   title: { flex: 1, textAlign: 'center', fontSize: 15 },
   // As wide on the left as the chevron takes on the right, so that a title with a chevron is
   // centred on the same line as one without.

@@ -215,10 +215,14 @@ const styles = StyleSheet.create({
   },
   // The label keeps its width: at 320 the input's own width squeezed "公司・学校名" onto two lines.
   label: { fontSize: 15, marginRight: 12, flexShrink: 0 },
-  input: { flex: 1, textAlign: 'right', fontSize: 15, paddingVertical: 10 },
+  // minWidth 0: a browser's input is otherwise as wide as twenty characters at least, which
+  // large text pushes past the screen's edge
+  input: { flex: 1, minWidth: 0, textAlign: 'right', fontSize: 15, paddingVertical: 10 },
+  // the three choices wrap under each other where large text leaves no room beside the label
   radios: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     backgroundColor: 'transparent',
   },

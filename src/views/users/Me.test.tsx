@@ -87,7 +87,7 @@ describe('Me', () => {
     expect(within(badge).queryByText(name)).toBeNull();
   });
 
-  it('lets the self-introduction row grow while the other rows stay 32 high', async () => {
+  it('lets the self-introduction row grow while the other rows keep 32 as their least height', async () => {
     serve({ ...demo, introduce: '很长的自我介绍。'.repeat(40) });
     await renderMe();
     const growing = screen.getByTestId('introduce-row');
@@ -98,7 +98,7 @@ describe('Me', () => {
     expect(within(growing).getByText('很长的自我介绍。'.repeat(40)).props.numberOfLines).toBe(
       undefined,
     );
-    expect(screen.getByTestId('email-row')).toHaveStyle({ height: 32 });
+    expect(screen.getByTestId('email-row')).toHaveStyle({ minHeight: 32 });
   });
 
   it.each([
