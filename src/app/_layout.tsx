@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
-import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
+import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { Accent, Palette, useScheme } from '@/theme';
@@ -31,7 +31,7 @@ export default function AppLayout() {
 
   // Again at each change of the system scheme, so the bar's buttons follow it while the app runs.
   useEffect(() => {
-    AndroidSoftwareNavHidden(scheme);
+    setNavigationBarStyle(scheme);
   }, [scheme]);
 
   return (
