@@ -39,8 +39,8 @@ describe('lint rules', () => {
 
   it('allow "transparent" and named colours', async () => {
     const code =
-      "import { Colors } from '@/theme';\n" +
-      "export const c = { color: Colors.white, backgroundColor: 'transparent' };\n";
+      "import { fixed } from '@/theme';\n" +
+      "export const c = { color: fixed.textOnColor, backgroundColor: 'transparent' };\n";
     expect(await problems('src/views/Sample.tsx', code)).toEqual([]);
   });
 

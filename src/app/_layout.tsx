@@ -8,7 +8,7 @@ import { AlertHost } from '@/platform/alert';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
-import { Accent, Palette, useScheme } from '@/theme';
+import { fixed, themes, useScheme } from '@/theme';
 import { BackButton, CloseButton } from '@/views/headerIcons';
 import { paramText } from '@/views/useRouteParams';
 
@@ -44,8 +44,8 @@ export default function AppLayout() {
               title: '',
               headerTitleAlign: 'center',
               animation: 'slide_from_right',
-              headerTintColor: Accent,
-              headerTitleStyle: { fontWeight: '400', fontSize: 16, color: Palette[scheme].text },
+              headerTintColor: fixed.accent,
+              headerTitleStyle: { fontWeight: '400', fontSize: 16, color: themes[scheme].text },
               headerBackButtonDisplayMode: 'minimal',
               headerLeft: ({ canGoBack }) => <BackButton canGoBack={canGoBack} />,
             }}

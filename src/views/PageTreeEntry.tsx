@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Page } from '@/client/records';
-import { Colors, LightText, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { StatusBadge } from '@/views/StatusBadge';
 import { PlainView, Text } from '@/views/themed';
 
@@ -24,12 +24,12 @@ type Props =
  */
 export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect }: Props) {
   const look = LOOKS[place];
-  const iconColor = useThemeColor({}, 'text');
+  const iconColor = useTheme().text;
+  const textColor = useTheme()[look.text];
   if (page.node) {
     return (
       <Text
-        style={look.heading}
-        lightColor={look.text}
+        style={[look.heading, { color: textColor }]}
         numberOfLines={2}
         testID={`${look.testID}-heading`}
       >
@@ -44,7 +44,7 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
         testID={`${look.testID}-indent`}
       >
         <FontAwesome name="play-circle" size={15} color={iconColor} />
-        <Text style={styles.title} lightColor={look.text} numberOfLines={2}>
+        <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
           {page.title}
         </Text>
       </PlainView>
@@ -87,18 +87,18 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 8, fontSize: 14, flexShrink: 1 },
-  pressed: { backgroundColor: Colors.pressHighlight },
+  pressed: { backgroundColor: fixed.pressed },
 });
 
 const LOOKS = {
   list: {
-    text: LightText.pageTree,
+    text: 'pageTreeText',
     testID: 'page',
     heading: styles.listHeading,
     row: styles.listRow,
   },
   menu: {
-    text: LightText.pageMenu,
+    text: 'pageMenuText',
     testID: 'menu',
     heading: styles.menuHeading,
     row: styles.menuRow,

@@ -7,7 +7,7 @@ import {
   type SceneRendererProps,
 } from 'react-native-tab-view';
 
-import { Accent, Palette, useScheme } from '@/theme';
+import { fixed, themes, useScheme } from '@/theme';
 
 export type SubTab = { key: string; title: string };
 
@@ -22,7 +22,7 @@ type Props = {
  */
 export function SubTabs({ tabs, renderPage }: Props) {
   const scheme = useScheme();
-  const colors = Palette[scheme];
+  const colors = themes[scheme];
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(0);
   const index = Math.min(selected, Math.max(tabs.length - 1, 0));
@@ -38,8 +38,8 @@ export function SubTabs({ tabs, renderPage }: Props) {
       <TabBar
         {...props}
         scrollEnabled
-        activeColor={colors.tabBarActiveTextColor}
-        inactiveColor={colors.tabBarInactiveTextColor}
+        activeColor={colors.tabActiveText}
+        inactiveColor={colors.tabInactiveText}
         style={[styles.bar, { backgroundColor: colors.background }]}
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
@@ -66,7 +66,7 @@ export function SubTabs({ tabs, renderPage }: Props) {
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 80, paddingHorizontal: 12 },
-  indicator: { backgroundColor: Accent, height: 2 },
+  indicator: { backgroundColor: fixed.accent, height: 2 },
   label: { fontWeight: '400', fontSize: 15 },
 });
 

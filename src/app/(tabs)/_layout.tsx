@@ -9,7 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
-import { Palette, useScheme } from '@/theme';
+import { themes, useScheme } from '@/theme';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
 import { PlainView } from '@/views/themed';
 
@@ -58,7 +58,7 @@ function tabBarHeight(fontScale: number, bottomInset: number): number {
 
 export default function TabLayout() {
   const scheme = useScheme();
-  const colors = Palette[scheme];
+  const colors = themes[scheme];
   const { fontScale } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
@@ -68,9 +68,9 @@ export default function TabLayout() {
         headerTitle: () => <LogoTitle theme={scheme} />,
         headerLeft: () => <HeaderButton name="bell" href={href.notices} style={styles.left} />,
         headerRight: () => <HeaderRight />,
-        tabBarActiveTintColor: colors.tint,
+        tabBarActiveTintColor: colors.accent,
         tabBarStyle: {
-          backgroundColor: colors.tabBarBackgroundColor,
+          backgroundColor: colors.tabBarBackground,
           height: tabBarHeight(fontScale, insets.bottom),
         },
         tabBarLabelStyle: styles.label,

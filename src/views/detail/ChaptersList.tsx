@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
-import { SchemeColors, useSchemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from '@/views/RankedImage';
@@ -34,7 +34,7 @@ const ChapterCard = memo(function ChapterCard({
   image: string;
   teacher: Teacher;
 }) {
-  const ground = useSchemeColor(SchemeColors.cardGround);
+  const ground = useTheme().card;
   return (
     <Link href={href.chapter(chapter.slug)} asChild>
       <Pressable

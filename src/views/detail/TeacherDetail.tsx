@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/client/paths';
 import { TeacherAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import { LightText } from '@/theme';
+import { useTheme } from '@/theme';
 import { Text, View } from '@/views/themed';
 
 import { DetailScroll } from './detailScreens';
@@ -13,6 +13,7 @@ import { DetailScroll } from './detailScreens';
 export function TeacherDetail({ username }: { username: string }) {
   const loader = useFetchData(api('teachers', username), undefined, TeacherAnswer);
   const { teacher } = loader.data;
+  const theme = useTheme();
   return (
     <DetailScroll loader={loader}>
       {() => (
@@ -24,10 +25,10 @@ export function TeacherDetail({ username }: { username: string }) {
             accessibilityLabel={teacher.nickname}
           />
           <Text style={styles.nickname}>{teacher.nickname}</Text>
-          <Text style={styles.company} lightColor={LightText.teacherCompany}>
+          <Text style={[styles.company, { color: theme.teacherCompanyText }]}>
             {teacher.company}
           </Text>
-          <Text style={styles.introduce} lightColor={LightText.teacherIntroduce}>
+          <Text style={[styles.introduce, { color: theme.teacherIntroduceText }]}>
             {teacher.introduce}
           </Text>
         </View>

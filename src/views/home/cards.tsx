@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
-import { Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { CardLink } from '@/views/CardLink';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
@@ -37,7 +37,7 @@ function Badged({
 }
 
 export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
-  const companyColor = useSchemeColor(SchemeColors.cardSmall);
+  const companyColor = useTheme().cardSecondaryText;
   const teacher = item.teacher;
   return (
     <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
@@ -72,8 +72,8 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
 });
 
 export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
-  const ground = useSchemeColor(SchemeColors.courseCardGround);
-  const nameColor = useSchemeColor(SchemeColors.cardName);
+  const ground = useTheme().courseCard;
+  const nameColor = useTheme().cardTitle;
   return (
     <CardLink
       href={href.course(item.slug)}
@@ -88,7 +88,7 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
       />
       <PlainView style={styles.courseBody}>
         <Badged
-          plate={Colors.courseBadge}
+          plate={fixed.courseBadge}
           count={item.chapters_count}
           name={item.name}
           color={nameColor}
@@ -108,13 +108,13 @@ export const DocumentCard = memo(function DocumentCard({ item }: { item: Documen
         style={StyleSheet.absoluteFill}
         accessibilityLabel={item.name}
       />
-      <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={fixed.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
         <Badged
-          plate={Colors.documentBadge}
+          plate={fixed.documentBadge}
           count={item.pages_count}
           name={item.name}
-          color={Colors.white}
+          color={fixed.textOnColor}
         />
       </PlainView>
     </CardLink>
@@ -122,9 +122,9 @@ export const DocumentCard = memo(function DocumentCard({ item }: { item: Documen
 });
 
 export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
-  const ground = useSchemeColor(SchemeColors.toolCardGround);
-  const nameColor = useSchemeColor(SchemeColors.cardName);
-  const categoryColor = useSchemeColor(SchemeColors.cardSmall);
+  const ground = useTheme().toolCard;
+  const nameColor = useTheme().cardTitle;
+  const categoryColor = useTheme().cardSecondaryText;
   return (
     <CardLink
       href={href.tool(item.slug)}
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   courseBody: { padding: 8 },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   plate: { borderRadius: 3, paddingHorizontal: 4, marginRight: 2 },
-  plateText: { color: Colors.white, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
+  plateText: { color: fixed.textOnColor, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
   document: { width: 150, height: 200, borderRadius: 8, overflow: 'hidden' },
   documentBody: {
     position: 'absolute',

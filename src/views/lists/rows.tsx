@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { CardLink } from '@/views/CardLink';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
@@ -21,7 +21,7 @@ export function Card({
   style?: StyleProp<ViewStyle>;
   label: string;
 }) {
-  const backgroundColor = useSchemeColor(SchemeColors.cardGround);
+  const backgroundColor = useTheme().card;
   return (
     <CardLink href={href} label={label} style={[styles.card, { backgroundColor }, style]}>
       {children}
@@ -45,7 +45,11 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
       }}
       testID="like-heart"
     >
-      <MaterialCommunityIcons name={like ? 'heart' : 'heart-outline'} size={22} color={Accent} />
+      <MaterialCommunityIcons
+        name={like ? 'heart' : 'heart-outline'}
+        size={22}
+        color={fixed.accent}
+      />
     </Pressable>
   );
 }
@@ -189,13 +193,13 @@ const styles = StyleSheet.create({
   tile: { width: 110 },
   tileImage: { width: 110, height: 80, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   tileStrip: {
-    backgroundColor: Colors.rankStrip,
+    backgroundColor: fixed.rankBadge,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     paddingVertical: 3,
     alignItems: 'center',
   },
-  tileText: { color: Colors.white, fontSize: 12 },
+  tileText: { color: fixed.textOnColor, fontSize: 12 },
   info: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
   title: { fontSize: 15, lineHeight: LINE, minHeight: LINE * 2, backgroundColor: 'transparent' },
   infoFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },

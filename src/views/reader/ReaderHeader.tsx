@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 export const HEADER_HEIGHT = 170;
@@ -22,7 +22,7 @@ export function ReaderHeader({
   teacher: Teacher;
   side: ReactNode;
 }) {
-  const ground = useSchemeColor(SchemeColors.cardGround);
+  const ground = useTheme().card;
   return (
     <PlainView style={[styles.band, { backgroundColor: ground }]} testID="reader-header">
       <PlainView style={styles.left}>
@@ -57,7 +57,7 @@ export function CaptionButton({
   caption: string;
   onPress: () => void;
 }) {
-  const color = useThemeColor({}, 'text');
+  const color = useTheme().text;
   return (
     <Pressable
       role="button"
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.readerHeaderRule,
+    borderBottomColor: fixed.readerHeaderBorder,
   },
   left: { flex: 1, marginRight: 12 },
   heading: {

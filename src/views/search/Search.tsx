@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { PlainScrollView, PlainText, PlainView, View } from '@/views/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
@@ -20,7 +20,7 @@ const Chip = memo(function Chip({
   selected: boolean;
   onSelect: (type: SearchType) => void;
 }) {
-  const selectedGround = useSchemeColor(SchemeColors.chipSelected);
+  const selectedGround = useTheme().chipSelected;
   return (
     <Pressable
       role="button"
@@ -46,8 +46,8 @@ const Chip = memo(function Chip({
 
 /** The search form: a keyword and the kind of content to search. */
 export function Search() {
-  const iconColor = useThemeColor({}, 'text');
-  const textColor = useSchemeColor(SchemeColors.searchText);
+  const iconColor = useTheme().text;
+  const textColor = useTheme().searchText;
   const [keyword, setKeyword] = useState('');
   const [type, setType] = useState<SearchType>(DEFAULT_TYPE);
 
@@ -67,9 +67,9 @@ export function Search() {
           onChangeText={setKeyword}
           onSubmitEditing={handleSubmit}
           placeholder="通过关键词搜索"
-          placeholderTextColor={Colors.searchPlaceholder}
-          cursorColor={Accent}
-          selectionColor={Accent}
+          placeholderTextColor={fixed.searchPlaceholder}
+          cursorColor={fixed.accent}
+          selectionColor={fixed.accent}
           autoCapitalize="none"
           autoFocus={false}
           returnKeyType="search"
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Colors.searchBorder,
+    borderColor: fixed.searchBorder,
     backgroundColor: 'transparent',
   },
   input: { flex: 1, marginLeft: 8, fontSize: 15, height: '100%' },
@@ -124,6 +124,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: 12, color: Colors.chipText, textAlign: 'center' },
-  chipTextSelected: { color: Colors.white },
+  chipText: { fontSize: 12, color: fixed.chipText, textAlign: 'center' },
+  chipTextSelected: { color: fixed.textOnColor },
 });
