@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -6,9 +5,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { useTheme } from '@/theme';
-import { InfoText, PlainView, Text } from '@/views/themed';
+import { PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from '@/views/RankedImage';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 type Props = { course: Course; chapters: Chapter[]; teacher: Teacher };
 
@@ -45,17 +45,13 @@ const ChapterCard = memo(function ChapterCard({
           <Text style={styles.title} numberOfLines={2}>
             {chapter.title}
           </Text>
-          <PlainView style={styles.byline}>
-            <Image
-              source={teacher.avatar}
-              style={styles.avatar}
-              contentFit="cover"
-              accessibilityLabel={teacher.nickname}
-            />
-            <InfoText style={styles.small} numberOfLines={1}>
-              {teacher.nickname} | {chapter.updated_at}发布
-            </InfoText>
-          </PlainView>
+          <TeacherLine
+            teacher={teacher}
+            size={16}
+            after={`${chapter.updated_at ?? ''}发布`}
+            textStyle={styles.small}
+            style={styles.byline}
+          />
         </PlainView>
         <PlainView style={styles.right}>
           <RankedImage image={image} rank={chapter.rank} width={110} height={62} />
@@ -70,8 +66,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', borderRadius: 6, padding: 10, marginBottom: 10 },
   left: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
   title: { fontWeight: 'bold', fontSize: 15, lineHeight: TITLE_LINE, height: TITLE_LINE * 2 },
-  byline: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  avatar: { width: 16, height: 16, borderRadius: 8, marginRight: 5 },
-  small: { fontSize: 11, flexShrink: 1 },
+  byline: { marginTop: 8, gap: 5 },
+  small: { fontSize: 11 },
   right: { width: 110 },
 });

@@ -8,6 +8,7 @@ import type { Teacher } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
 import { CardLink } from '@/views/CardLink';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 /** A card that leads to `href` as a whole, without press highlight. */
 export function Card({
@@ -74,23 +75,6 @@ export function CountTile({
   );
 }
 
-export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
-  if (!teacher) return <PlainView style={styles.teacher} />;
-  return (
-    <PlainView style={styles.teacher}>
-      <Image
-        source={teacher.avatar}
-        contentFit="cover"
-        style={styles.avatar}
-        accessibilityLabel={teacher.nickname}
-      />
-      <InfoText style={styles.teacherText} numberOfLines={1}>
-        {teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname}
-      </InfoText>
-    </PlainView>
-  );
-}
-
 /** Picture across the card, one text line beneath with the heart at its end. */
 export function PictureCard({
   href,
@@ -141,7 +125,7 @@ export function TileCard({
         </Text>
         <PlainView style={styles.infoFoot}>
           <PlainView style={styles.grow}>
-            <TeacherLine teacher={teacher} />
+            <TeacherLine teacher={teacher} size={22} />
           </PlainView>
           {heart}
         </PlainView>
@@ -203,9 +187,6 @@ const styles = StyleSheet.create({
   info: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
   title: { fontSize: 15, lineHeight: LINE, minHeight: LINE * 2, backgroundColor: 'transparent' },
   infoFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 22 },
-  avatar: { width: 22, height: 22, borderRadius: 11 },
-  teacherText: { flexShrink: 1, fontSize: 12 },
   // 48 by 48 around the 22-point glyph, without taking more room in the line than the glyph.
   heart: { padding: 13, margin: -13 },
   toolCard: { padding: 12, alignItems: 'center', gap: 12 },

@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@/icons';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
 import { InfoText, PlainView, Text } from '@/views/themed';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 export const HEADER_HEIGHT = 170;
 const HEADING_LINE = 22;
@@ -30,17 +30,7 @@ export function ReaderHeader({
           {heading}
         </Text>
         <InfoText style={styles.date}>{date}</InfoText>
-        <PlainView style={styles.teacher}>
-          <Image
-            source={teacher.avatar}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel={teacher.nickname}
-          />
-          <InfoText style={styles.nickname} numberOfLines={1}>
-            {teacher.nickname}
-          </InfoText>
-        </PlainView>
+        <TeacherLine teacher={teacher} size={22} after={null} style={styles.teacher} />
       </PlainView>
       <PlainView style={styles.right}>{side}</PlainView>
     </PlainView>
@@ -92,9 +82,7 @@ const styles = StyleSheet.create({
     height: HEADING_LINE * 2,
   },
   date: { marginTop: 8, fontSize: 12 },
-  teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  avatar: { width: 22, height: 22, borderRadius: 11, marginRight: 6 },
-  nickname: { fontSize: 12, flexShrink: 1 },
+  teacher: { marginTop: 10 },
   right: { width: IMAGE_WIDTH },
   action: { alignItems: 'center', paddingHorizontal: 4, minWidth: 48, minHeight: 36 },
   caption: { fontSize: 11, marginTop: 2 },
