@@ -37,6 +37,15 @@ describe('lint rules', () => {
     expect(await problems('src/theme/sample.ts', code)).toEqual([]);
   });
 
+  it('say where a refused colour goes instead', async () => {
+    const [result] = await eslint.lintText("export const c = { color: '#fff' };\n", {
+      filePath: path.join(ROOT, 'src/views/home/Sample.tsx'),
+    });
+    expect(result.messages.map((m: { message: string }) => m.message)).toEqual([
+      expect.stringMatching(/^Colour literal: .*src\/theme\/palette\.ts.*useTheme\(\)/),
+    ]);
+  });
+
   it('allow "transparent" and named colours', async () => {
     const code =
       "import { fixed } from '@/theme';\n" +
