@@ -16,6 +16,9 @@ const ownModulePatterns = [
   },
 ];
 
+const COLOUR_LITERAL =
+  'Colour literal: write the tone in src/theme/palette.ts, name what it is for in the scheme tables of src/theme/index.ts, and read it with useTheme() (or fixed).';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,21 +49,21 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]',
-          message: 'Colour literal: name the colour in src/theme and use the name.',
+          message: COLOUR_LITERAL,
         },
         {
           selector: 'Literal[value=/\\b(rgb|rgba|hsl|hsla)\\(/i]',
-          message: 'Colour literal: name the colour in src/theme and use the name.',
+          message: COLOUR_LITERAL,
         },
         {
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgb|rgba|hsl|hsla)\\(/i]',
-          message: 'Colour literal: name the colour in src/theme and use the name.',
+          message: COLOUR_LITERAL,
         },
         {
           // A colour by its CSS name ("white", "red") given to a colour property or prop.
           selector:
             ':matches(Property[key.name=/[cC]olor$/], JSXAttribute[name.name=/[cC]olor$/]) > Literal[value=/^[a-zA-Z]+$/][value!="transparent"]',
-          message: 'Colour literal: name the colour in src/theme and use the name.',
+          message: COLOUR_LITERAL,
         },
       ],
     },

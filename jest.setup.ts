@@ -1,7 +1,7 @@
 // Shared jest set-up for app code.
 
-// An in-memory secure store, so values round-trip inside a test. Tests reset it in beforeEach
-// through `secureStoreMock.reset()` or seed it with `secureStoreMock.items`.
+// An in-memory secure store, so values round-trip inside a test. It is emptied before each test
+// (below); tests seed or read it through `storedItems()` of `src/testing/fetch.ts`.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {

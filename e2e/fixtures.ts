@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Delay, Fault, LogEntry } from '../service/app';
+import defaults from '../src/config/defaults.json';
 
 // The request log, faults and delays are the service's own types. The log holds no token, only
 // its tag: compare `entry.token` with `tokenTag(token)`.
@@ -36,10 +37,9 @@ async function call(path: string, init?: RequestInit): Promise<unknown> {
 }
 
 const OAUTH = {
-  client_id:
-    process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID ?? 'tevlana-dev-app-client-id-0123456789abcdefg',
+  client_id: process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID ?? defaults.env.EXPO_PUBLIC_OAUTH_CLIENT_ID,
   client_secret:
-    process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ?? 'tevlana-dev-app-client-secret-0123456789abc',
+    process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ?? defaults.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
 };
 
 export const service: Service = {

@@ -1,4 +1,4 @@
-// Serves an exported web build the way it should be deployed (the README's "Deploying the web
+// Serves an exported web build the way it should be deployed (the README's "Deploy the web
 // build" lists the same rules for any static host):
 // - JavaScript, CSS, HTML, JSON and SVG compressed: brotli when the browser asks for it, else gzip;
 // - hashed files (the bundle, the assets) cached for a year, index.html never cached;

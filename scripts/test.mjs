@@ -1,5 +1,5 @@
-// `npm test`: every check of the project in one run — typecheck, lint, jest (app, web and
-// service projects) and the browser suite — ending with one line "N passed, N failed".
+// `npm test`: every check of the project in one run — typecheck, lint, formatting, jest (app,
+// web and service projects) and the browser suite — ending with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +24,7 @@ function check(name, command, args) {
 
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('format', 'npx', ['prettier', '--check', '.']);
 
 const jestReport = join(work, 'jest.json');
 const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);

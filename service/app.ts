@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 
+import defaults from '../src/config/defaults.json';
+
 import { type Env } from './context';
 import { bearer, bodyLimit, cors, errorAnswers, jsonOnly, urlLimit } from './middleware';
 import { accountRoutes } from './routes/accounts';
@@ -19,9 +21,11 @@ export { MAX_BODY_BYTES, MAX_URL_CHARS, PAGE_SIZE } from './context';
 export type { Delay, Fault, LogEntry } from './routes/test-controls';
 export { LOG_BYTES, LOG_LIMIT, REDACTED, tokenTag } from './routes/test-controls';
 
-export const DEV_CLIENT_ID = 'tevlana-dev-app-client-id-0123456789abcdefg';
-export const DEV_CLIENT_SECRET = 'tevlana-dev-app-client-secret-0123456789abc';
-const DEFAULT_TTL_SECONDS = 7 * 24 * 3600;
+// The development client is the one a development build of the app sends (its defaults).
+export const DEV_CLIENT_ID = defaults.env.EXPO_PUBLIC_OAUTH_CLIENT_ID;
+export const DEV_CLIENT_SECRET = defaults.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET;
+/** The lifetime of an access token unless TOKEN_TTL_SECONDS says otherwise: 7 days. */
+export const DEFAULT_TTL_SECONDS = 7 * 24 * 3600;
 
 export interface ServiceOptions {
   testMode?: boolean;

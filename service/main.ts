@@ -1,4 +1,4 @@
-import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
+import { createService, DEFAULT_TTL_SECONDS, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
 import { listen } from './server';
 
 // Starts the local service: `npm run service` (or `npx tsx service/main.ts`).
@@ -26,7 +26,7 @@ const { app } = createService({
   tokenTtlSeconds: integer(
     'TOKEN_TTL_SECONDS',
     process.env.TOKEN_TTL_SECONDS,
-    7 * 24 * 3600,
+    DEFAULT_TTL_SECONDS,
     1,
     10 * 365 * 24 * 3600,
   ),

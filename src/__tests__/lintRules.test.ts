@@ -37,10 +37,19 @@ describe('lint rules', () => {
     expect(await problems('src/theme/sample.ts', code)).toEqual([]);
   });
 
+  it('say where a refused colour goes instead', async () => {
+    const [result] = await eslint.lintText("export const c = { color: '#fff' };\n", {
+      filePath: path.join(ROOT, 'src/views/home/Sample.tsx'),
+    });
+    expect(result.messages.map((m: { message: string }) => m.message)).toEqual([
+      expect.stringMatching(/^Colour literal: .*src\/theme\/palette\.ts.*useTheme\(\)/),
+    ]);
+  });
+
   it('allow "transparent" and named colours', async () => {
     const code =
-      "import { Colors } from '@/theme';\n" +
-      "export const c = { color: Colors.white, backgroundColor: 'transparent' };\n";
+      "import { fixed } from '@/theme';\n" +
+      "export const c = { color: fixed.textOnColor, backgroundColor: 'transparent' };\n";
     expect(await problems('src/views/Sample.tsx', code)).toEqual([]);
   });
 

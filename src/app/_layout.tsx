@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
-import { AndroidSoftwareNavHidden } from '@/platform/navigationBar';
+import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
-import { Accent, Palette, useScheme } from '@/theme';
+import { fixed, themes, useScheme } from '@/theme';
 import { BackButton, CloseButton } from '@/views/headerIcons';
 import { paramText } from '@/views/useRouteParams';
 
@@ -31,7 +31,7 @@ export default function AppLayout() {
 
   // Again at each change of the system scheme, so the bar's buttons follow it while the app runs.
   useEffect(() => {
-    AndroidSoftwareNavHidden(scheme);
+    setNavigationBarStyle(scheme);
   }, [scheme]);
 
   return (
@@ -44,8 +44,8 @@ export default function AppLayout() {
               title: '',
               headerTitleAlign: 'center',
               animation: 'slide_from_right',
-              headerTintColor: Accent,
-              headerTitleStyle: { fontWeight: '400', fontSize: 16, color: Palette[scheme].text },
+              headerTintColor: fixed.accent,
+              headerTitleStyle: { fontWeight: '400', fontSize: 16, color: themes[scheme].text },
               headerBackButtonDisplayMode: 'minimal',
               headerLeft: ({ canGoBack }) => <BackButton canGoBack={canGoBack} />,
             }}

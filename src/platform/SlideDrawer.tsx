@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 
 import { useReducedMotion } from './reducedMotion';
 
@@ -131,12 +131,12 @@ export function Drawer({
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },
   content: { flex: 1 },
-  overlay: { backgroundColor: Colors.drawerOverlay },
+  overlay: { backgroundColor: fixed.drawerOverlay },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: Colors.drawerGround,
+    backgroundColor: fixed.drawerBackground,
   },
 });

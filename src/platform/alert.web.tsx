@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogColors } from '@/theme';
+import { fixed } from '@/theme';
 
 import type { AlertButton, AlertFn } from './alertTypes';
 
@@ -86,14 +86,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: DialogColors.scrim,
+    backgroundColor: fixed.dialogOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     minWidth: 260,
     maxWidth: 340,
-    backgroundColor: DialogColors.panel,
+    backgroundColor: fixed.dialogBackground,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -103,23 +103,23 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
-    color: DialogColors.title,
+    color: fixed.dialogTitle,
   },
   message: {
     fontSize: 14,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 8,
-    color: DialogColors.message,
+    color: fixed.dialogMessage,
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: 1,
-    borderTopColor: DialogColors.rule,
+    borderTopColor: fixed.dialogSeparator,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: DialogColors.button },
+  buttonText: { fontSize: 16, color: fixed.dialogButton },
   cancel: { fontWeight: '600' },
-  destructive: { color: DialogColors.destructive },
+  destructive: { color: fixed.dialogDestructive },
 });

@@ -1,2 +1,2 @@
 // Only Android has a system navigation bar to adjust.
-export function AndroidSoftwareNavHidden(_scheme: 'light' | 'dark'): void {}
+export function setNavigationBarStyle(_scheme: 'light' | 'dark'): void {}

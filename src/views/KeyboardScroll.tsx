@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useThemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 import { PlainScrollView, PlainView } from '@/views/themed';
 
 /**
@@ -56,7 +56,7 @@ export function KeyboardScroll({
   transparent?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }) {
-  const background = useThemeColor({}, 'background');
+  const background = useTheme().background;
   const [keyboard, setKeyboard] = useState(0);
   const scroll = useRef<PlainScrollView>(null);
   const content = useRef<PlainView>(null);

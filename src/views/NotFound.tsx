@@ -3,7 +3,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
-import { Accent, Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { InfoText, PlainText, Text, View } from '@/views/themed';
 
 /** What an address that matches no route shows: a themed notice and the way home. */
@@ -13,7 +13,7 @@ export function NotFound() {
       <SimpleLineIcons
         name="compass"
         size={96}
-        color={Colors.emptyGlyph}
+        color={fixed.emptyIcon}
         accessibilityElementsHidden
       />
       <Text style={styles.title} role="heading">
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 4,
-    backgroundColor: Accent,
+    backgroundColor: fixed.accent,
   },
-  homeText: { color: Colors.white, fontSize: 15 },
+  homeText: { color: fixed.textOnColor, fontSize: 15 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } fr
 
 import { href } from '@/client/paths';
 import type { Page } from '@/client/records';
-import { Colors, LightText, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { useFontScale } from '@/views/fontScale';
 import { StatusBadge } from '@/views/StatusBadge';
 import { labelWidth } from '@/views/stripWidths';
@@ -48,7 +48,8 @@ type Props =
  */
 export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect }: Props) {
   const look = LOOKS[place];
-  const iconColor = useThemeColor({}, 'text');
+  const iconColor = useTheme().text;
+  const textColor = useTheme()[look.text];
   const fontScale = useFontScale();
   // The row's own width once laid out; until then the screen's less the list's panel.
   const screenWidth = useWindowDimensions().width;
@@ -61,8 +62,7 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
     return (
       <PlainView style={look.heading}>
         <Text
-          style={look.headingText}
-          lightColor={look.text}
+          style={[look.headingText, { color: textColor }]}
           numberOfLines={2}
           testID={`${look.testID}-heading`}
         >
@@ -76,7 +76,7 @@ export const PageTreeEntry = memo(function PageTreeEntry({ page, place, onSelect
     <>
       <PlainView style={[styles.entry, { paddingLeft: indent }]} testID={`${look.testID}-indent`}>
         <FontAwesome name="play-circle" size={15} color={iconColor} />
-        <Text style={styles.title} lightColor={look.text} numberOfLines={2}>
+        <Text style={[styles.title, { color: textColor }]} numberOfLines={2}>
           {page.title}
         </Text>
       </PlainView>
@@ -122,19 +122,19 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 8, fontSize: 14, flexShrink: 1 },
-  pressed: { backgroundColor: Colors.pressHighlight },
+  pressed: { backgroundColor: fixed.pressed },
 });
 
 const LOOKS = {
   list: {
-    text: LightText.pageTree,
+    text: 'pageTreeText',
     testID: 'page',
     heading: styles.listHeading,
     headingText: styles.listHeadingText,
     row: styles.listRow,
   },
   menu: {
-    text: LightText.pageMenu,
+    text: 'pageMenuText',
     testID: 'menu',
     heading: styles.menuHeading,
     headingText: styles.menuHeadingText,

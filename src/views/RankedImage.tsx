@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
@@ -39,11 +39,11 @@ export function RankedImage({ image, rank, width, height, overlay }: Props) {
 const styles = StyleSheet.create({
   image: { borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   rank: {
-    backgroundColor: Colors.rankStrip,
+    backgroundColor: fixed.rankBadge,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
     alignItems: 'center',
     paddingVertical: 2,
   },
-  rankText: { color: Colors.white, fontSize: 11 },
+  rankText: { color: fixed.textOnColor, fontSize: 11 },
 });

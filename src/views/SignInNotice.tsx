@@ -2,7 +2,7 @@ import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { PlainText, Text, View } from '@/views/themed';
 
 export function SignInNotice() {
@@ -21,11 +21,11 @@ export function SignInNotice() {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: {
-    backgroundColor: Colors.button,
+    backgroundColor: fixed.button,
     borderRadius: 4,
     paddingHorizontal: 28,
     paddingVertical: 10,
   },
-  buttonText: { color: Colors.white, fontSize: 16 },
+  buttonText: { color: fixed.textOnColor, fontSize: 16 },
   hint: { marginTop: 12, fontSize: 13, fontWeight: '300' },
 });

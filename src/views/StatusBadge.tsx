@@ -1,13 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { PlainText, PlainView } from '@/views/themed';
 
 /** "已发布" or "未发布" at the right edge of a page row. */
 export function StatusBadge({ published }: { published: boolean }) {
   return (
     <PlainView
-      style={[styles.badge, { backgroundColor: published ? Colors.published : Colors.unpublished }]}
+      style={[
+        styles.badge,
+        { backgroundColor: published ? fixed.publishedBadge : fixed.unpublishedBadge },
+      ]}
     >
       <PlainText style={styles.text}>{published ? '已发布' : '未发布'}</PlainText>
     </PlainView>
@@ -16,5 +19,5 @@ export function StatusBadge({ published }: { published: boolean }) {
 
 const styles = StyleSheet.create({
   badge: { borderRadius: 3, paddingHorizontal: 5, paddingVertical: 2, marginLeft: 8 },
-  text: { color: Colors.white, fontSize: 11 },
+  text: { color: fixed.textOnColor, fontSize: 11 },
 });

@@ -7,7 +7,7 @@ import {
   type SceneRendererProps,
 } from 'react-native-tab-view';
 
-import { Accent, Palette, useScheme } from '@/theme';
+import { fixed, themes, useScheme } from '@/theme';
 import { useFontScale } from '@/views/fontScale';
 import { labelWidth, peekWidths } from '@/views/stripWidths';
 
@@ -24,7 +24,7 @@ type Props = {
  */
 export function SubTabs({ tabs, renderPage }: Props) {
   const scheme = useScheme();
-  const colors = Palette[scheme];
+  const colors = themes[scheme];
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(0);
   const index = Math.min(selected, Math.max(tabs.length - 1, 0));
@@ -41,8 +41,8 @@ export function SubTabs({ tabs, renderPage }: Props) {
       <TabBar
         {...props}
         scrollEnabled
-        activeColor={colors.tabBarActiveTextColor}
-        inactiveColor={colors.tabBarInactiveTextColor}
+        activeColor={colors.tabActiveText}
+        inactiveColor={colors.tabInactiveText}
         style={[styles.bar, { backgroundColor: colors.background }]}
         tabStyle={styles.tab}
         indicatorStyle={styles.indicator}
@@ -98,7 +98,7 @@ function useTabWidths(tabs: SubTab[], screenWidth: number) {
 const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: TAB_PADDING },
-  indicator: { backgroundColor: Accent, height: 2 },
+  indicator: { backgroundColor: fixed.accent, height: 2 },
   label: { fontWeight: '400', fontSize: LABEL_SIZE, textAlign: 'center' },
 });
 

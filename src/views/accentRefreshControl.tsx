@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { Accent } from '@/theme';
+import { fixed } from '@/theme';
 
 type Refresh = { refreshing: boolean; onRefresh: () => void };
 
@@ -14,8 +14,8 @@ export function accentRefreshControl({ refreshing, onRefresh }: Refresh) {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tintColor={Accent}
-      colors={[Accent]}
+      tintColor={fixed.accent}
+      colors={[fixed.accent]}
     />
   );
 }

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Accent } from '@/theme';
+import { fixed } from '@/theme';
 
 const logos = {
   light: require('@/assets/logo-light.png'),
@@ -54,7 +54,7 @@ export function HeaderButton({
         style={StyleSheet.flatten([styles.target, style])}
         testID={`header-${name}`}
       >
-        <SimpleLineIcons name={name} size={20} color={Accent} />
+        <SimpleLineIcons name={name} size={20} color={fixed.accent} />
       </Pressable>
     </Link>
   );
@@ -91,7 +91,7 @@ function GoBackButton({
 export function CloseButton() {
   return (
     <GoBackButton label="关闭" testID="header-close">
-      <MaterialCommunityIcons name="close" size={25} color={Accent} />
+      <MaterialCommunityIcons name="close" size={25} color={fixed.accent} />
     </GoBackButton>
   );
 }
@@ -105,7 +105,7 @@ export function BackButton({ canGoBack }: { canGoBack?: boolean }) {
   if (!canGoBack) return null;
   return (
     <GoBackButton label="返回" testID="header-back">
-      <MaterialCommunityIcons name="arrow-left" size={24} color={Accent} />
+      <MaterialCommunityIcons name="arrow-left" size={24} color={fixed.accent} />
     </GoBackButton>
   );
 }

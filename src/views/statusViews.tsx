@@ -1,7 +1,7 @@
 import { SimpleLineIcons } from '@/icons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { PlainText, PlainView, View } from '@/views/themed';
 
 export const DEFAULT_ERROR_TITLE = '抱歉，网络连接出错了！';
@@ -10,7 +10,7 @@ export const DEFAULT_ERROR_TITLE = '抱歉，网络连接出错了！';
 export function Loading() {
   return (
     <View style={styles.cover} testID="loading">
-      <ActivityIndicator size="small" color={Accent} accessibilityLabel="加载中" />
+      <ActivityIndicator size="small" color={fixed.accent} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -27,7 +27,7 @@ export function NetworkError({
 }) {
   return (
     <PlainView style={styles.error} testID="network-error">
-      <SimpleLineIcons name="drawer" size={160} color={Colors.emptyGlyph} />
+      <SimpleLineIcons name="drawer" size={160} color={fixed.emptyIcon} />
       <PlainText style={styles.message}>{title || DEFAULT_ERROR_TITLE}</PlainText>
       <Pressable role="button" style={styles.reload} onPress={() => onReload()}>
         <PlainText style={styles.reloadText}>{actionText}</PlainText>
@@ -39,7 +39,7 @@ export function NetworkError({
 export function NoData() {
   return (
     <View style={styles.empty} testID="no-data">
-      <SimpleLineIcons name="drawer" size={160} color={Colors.emptyGlyph} />
+      <SimpleLineIcons name="drawer" size={160} color={fixed.emptyIcon} />
       <PlainText style={styles.message}>暂时还没有内容哦~</PlainText>
     </View>
   );
@@ -59,7 +59,7 @@ export function ListFooter({
   if (state === 'loading') {
     return (
       <PlainView style={styles.footer} testID="footer-loading">
-        <ActivityIndicator size="small" color={Accent} accessibilityLabel="加载中" />
+        <ActivityIndicator size="small" color={fixed.accent} accessibilityLabel="加载中" />
       </PlainView>
     );
   }
@@ -81,10 +81,10 @@ export function ListFooter({
 
 /** Covers a form while its request runs, so nothing in it can be tapped. */
 export function FormLoading() {
-  const backgroundColor = useSchemeColor(SchemeColors.formCover);
+  const backgroundColor = useTheme().formOverlay;
   return (
     <PlainView style={[styles.cover, { backgroundColor }]} testID="form-loading">
-      <ActivityIndicator size="small" color={Accent} accessibilityLabel="提交中" />
+      <ActivityIndicator size="small" color={fixed.accent} accessibilityLabel="提交中" />
     </PlainView>
   );
 }
@@ -101,17 +101,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.errorGround,
+    backgroundColor: fixed.errorBackground,
   },
   empty: { height: 500, alignItems: 'center', justifyContent: 'center' },
-  message: { color: Colors.emptyText, marginTop: 12, marginBottom: 16, fontSize: 15 },
+  message: { color: fixed.emptyText, marginTop: 12, marginBottom: 16, fontSize: 15 },
   reload: {
-    backgroundColor: Colors.button,
+    backgroundColor: fixed.button,
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
   },
-  reloadText: { color: Colors.white, fontSize: 15 },
+  reloadText: { color: fixed.textOnColor, fontSize: 15 },
   footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  footerText: { color: Colors.emptyText, fontSize: 14, textAlign: 'center' },
+  footerText: { color: fixed.emptyText, fontSize: 14, textAlign: 'center' },
 });

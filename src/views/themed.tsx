@@ -7,7 +7,7 @@ import {
   type ViewProps as RNViewProps,
 } from 'react-native';
 
-import { useThemeColor, type ThemeOverrides } from '@/theme';
+import { useScheme, useTheme } from '@/theme';
 
 // Views import `View`, `Text` and `ScrollView` from here, never from react-native (the lint
 // configuration refuses it), so that each name means the themed primitive in every file. Where a
@@ -15,27 +15,37 @@ import { useThemeColor, type ThemeOverrides } from '@/theme';
 // its caller, React Native's own uncoloured element is wanted: it goes by its `Plain` name.
 export { ScrollView as PlainScrollView, Text as PlainText, View as PlainView } from 'react-native';
 
+/** A colour for one scheme that takes the place of the theme's own in that scheme. */
+export type ThemeOverrides = { lightColor?: string; darkColor?: string };
+
+/** The theme's colour for `key`, unless an override is given for the current scheme. */
+function useColor(overrides: ThemeOverrides, key: 'text' | 'secondaryText' | 'background') {
+  const scheme = useScheme();
+  const theme = useTheme();
+  return (scheme === 'light' ? overrides.lightColor : overrides.darkColor) ?? theme[key];
+}
+
 export type ViewProps = RNViewProps & ThemeOverrides;
 export type TextProps = RNTextProps & ThemeOverrides;
 export type ScrollViewProps = RNScrollViewProps & ThemeOverrides;
 
 // A colour set in the element's own style comes after the themed one, so it wins.
 export function View({ style, lightColor, darkColor, ...rest }: ViewProps) {
-  const backgroundColor = useThemeColor({ lightColor, darkColor }, 'background');
+  const backgroundColor = useColor({ lightColor, darkColor }, 'background');
   return <RNView style={[{ backgroundColor }, style]} {...rest} />;
 }
 
 export function Text({ style, lightColor, darkColor, ...rest }: TextProps) {
-  const color = useThemeColor({ lightColor, darkColor }, 'text');
+  const color = useColor({ lightColor, darkColor }, 'text');
   return <RNText style={[{ color }, style]} {...rest} />;
 }
 
 export function InfoText({ style, lightColor, darkColor, ...rest }: TextProps) {
-  const color = useThemeColor({ lightColor, darkColor }, 'infoText');
+  const color = useColor({ lightColor, darkColor }, 'secondaryText');
   return <RNText style={[{ color }, style]} {...rest} />;
 }
 
 export function ScrollView({ style, lightColor, darkColor, ...rest }: ScrollViewProps) {
-  const backgroundColor = useThemeColor({ lightColor, darkColor }, 'background');
+  const backgroundColor = useColor({ lightColor, darkColor }, 'background');
   return <RNScrollView overScrollMode="never" style={[{ backgroundColor }, style]} {...rest} />;
 }

@@ -9,7 +9,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
-import { Palette, useScheme } from '@/theme';
+import { themes, useScheme } from '@/theme';
 import { useFontScale } from '@/views/fontScale';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
 import { labelWidth } from '@/views/stripWidths';
@@ -69,7 +69,7 @@ function tabBarHeight(fontScale: number, bottomInset: number, width: number): nu
 
 export default function TabLayout() {
   const scheme = useScheme();
-  const colors = Palette[scheme];
+  const colors = themes[scheme];
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -80,9 +80,9 @@ export default function TabLayout() {
         headerTitle: () => <LogoTitle theme={scheme} />,
         headerLeft: () => <HeaderButton name="bell" href={href.notices} style={styles.left} />,
         headerRight: () => <HeaderRight />,
-        tabBarActiveTintColor: colors.tint,
+        tabBarActiveTintColor: colors.accent,
         tabBarStyle: {
-          backgroundColor: colors.tabBarBackgroundColor,
+          backgroundColor: colors.tabBarBackground,
           height: 'auto',
           minHeight: tabBarHeight(fontScale, insets.bottom, width),
         },

@@ -9,7 +9,7 @@ import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 import { notifyWithinAct } from '@/testing/query';
 import { SessionProvider } from '@/session';
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 
 import { Auth } from './Auth';
 
@@ -101,10 +101,10 @@ describe('sign-in form', () => {
     await screen.findByText('会员登录');
     type('login', 'abcde');
     type('password', 'password');
-    expect(checkColor('login')).toHaveStyle({ color: Colors.authLink });
+    expect(checkColor('login')).toHaveStyle({ color: fixed.authLink });
     type('login', 'abcd');
-    expect(checkColor('login')).toHaveStyle({ color: Colors.checkInvalid });
-    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
+    expect(checkColor('login')).toHaveStyle({ color: fixed.authCheckInvalid });
+    expect(checkColor('password')).toHaveStyle({ color: fixed.authLink });
     expect(submit()).toBeDisabled();
   });
 
@@ -127,10 +127,10 @@ describe('sign-in form', () => {
     type('password', 'password');
     fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
     expect(input('password').props).toMatchObject({ secureTextEntry: false, value: 'password' });
-    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
+    expect(checkColor('password')).toHaveStyle({ color: fixed.authLink });
     fireEvent.press(screen.getByRole('button', { name: '隐藏密码' }));
     expect(input('password').props).toMatchObject({ secureTextEntry: true, value: 'password' });
-    expect(checkColor('password')).toHaveStyle({ color: Colors.authLink });
+    expect(checkColor('password')).toHaveStyle({ color: fixed.authLink });
   });
 
   it('opens the password reset page in the in-app browser and leaves the form as it was', async () => {
@@ -323,7 +323,7 @@ describe('switching forms', () => {
     await screen.findByText('用户名 / 邮箱');
     for (const name of ['login', 'password']) {
       expect(input(name).props.value).toBe('');
-      expect(checkColor(name)).toHaveStyle({ color: Colors.checkInvalid });
+      expect(checkColor(name)).toHaveStyle({ color: fixed.authCheckInvalid });
       expect(rule(name)).not.toHaveStyle({ borderBottomColor: '#629BF0' });
     }
     expect(input('password').props.secureTextEntry).toBe(true);
@@ -332,7 +332,7 @@ describe('switching forms', () => {
     fireEvent.press(screen.getByText('会员注册'));
     await screen.findByText('电子邮箱');
     expect(input('password').props).toMatchObject({ value: '', secureTextEntry: true });
-    expect(checkColor('password')).toHaveStyle({ color: Colors.checkInvalid });
+    expect(checkColor('password')).toHaveStyle({ color: fixed.authCheckInvalid });
     expect(rule('password')).not.toHaveStyle({ borderBottomColor: '#629BF0' });
   });
 });

@@ -8,7 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { Text, View } from '@/views/themed';
 
 type Props = {
@@ -45,14 +45,14 @@ export const AuthField = memo(function AuthField({
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <View
-        style={[styles.box, { borderBottomColor: focused ? Colors.authLink : Colors.authRule }]}
+        style={[styles.box, { borderBottomColor: focused ? fixed.authLink : fixed.authBorder }]}
         testID={`field-${name}`}
       >
         <TextInput
           style={[styles.input, narrow && styles.inputNarrow]}
           value={value}
           placeholder={placeholder}
-          placeholderTextColor={Colors.authPlaceholder}
+          placeholderTextColor={fixed.authPlaceholder}
           keyboardType={keyboardType}
           autoCapitalize="none"
           autoCorrect={false}
@@ -73,7 +73,7 @@ export const AuthField = memo(function AuthField({
             <MaterialCommunityIcons
               name={secure.hidden ? 'eye-off' : 'eye-outline'}
               size={24}
-              color={Colors.authEye}
+              color={fixed.authIcon}
               testID={`eye-${name}`}
             />
           </Pressable>
@@ -89,7 +89,7 @@ export const AuthField = memo(function AuthField({
           <MaterialCommunityIcons
             name="check-circle"
             size={24}
-            color={valid ? Colors.authLink : Colors.checkInvalid}
+            color={valid ? fixed.authLink : fixed.authCheckInvalid}
             testID={`check-${name}`}
           />
         </View>
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.authInputGround,
+    backgroundColor: fixed.authInputBackground,
     borderBottomWidth: 2,
     paddingHorizontal: 8,
     // 46 high, and higher where large text needs it
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
-    color: Colors.authInputText,
+    color: fixed.authInputText,
     fontSize: 15,
     paddingVertical: 6,
   },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { KeyboardScroll } from '@/views/KeyboardScroll';
 import { FormLoading } from '@/views/statusViews';
 import { PlainText, Text, View } from '@/views/themed';
@@ -44,7 +44,7 @@ export function AuthForm({
   extra,
   children,
 }: Props) {
-  const submitColor = canSubmit ? Colors.authLink : Colors.authDisabled;
+  const submitColor = canSubmit ? fixed.authLink : fixed.authDisabled;
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
@@ -81,7 +81,7 @@ export function AuthForm({
         {/* In the flow beneath the scroll area, so it never lies over a field. */}
         <View style={styles.bar} testID="switch-bar">
           <PlainText style={styles.barText}>{prompt}</PlainText>
-          <MaterialCommunityIcons name="arrow-right" size={25} color={Colors.white} />
+          <MaterialCommunityIcons name="arrow-right" size={25} color={fixed.textOnColor} />
           <Pressable role="link" onPress={onSwitch} hitSlop={8}>
             <PlainText style={[styles.barText, styles.barLink]}>{switchText}</PlainText>
           </Pressable>
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
   // 16 at the sides leaves the longest sign-up hint whole at 360 wide.
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   skipRow: { alignItems: 'flex-end', paddingVertical: 12, backgroundColor: 'transparent' },
-  skip: { color: Colors.authLink, fontSize: 15 },
+  skip: { color: fixed.authLink, fontSize: 15 },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, marginBottom: 28 },
   forgotRow: { alignItems: 'flex-end', marginBottom: 24, backgroundColor: 'transparent' },
-  forgot: { color: Colors.authLink, fontWeight: 'bold', fontSize: 14 },
+  forgot: { color: fixed.authLink, fontWeight: 'bold', fontSize: 14 },
   submit: {
     alignSelf: 'center',
     borderWidth: 1,
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.authBar,
+    backgroundColor: fixed.authBar,
   },
-  barText: { color: Colors.white, fontSize: 15 },
+  barText: { color: fixed.textOnColor, fontSize: 15 },
   barLink: { fontWeight: 'bold' },
 });

@@ -1,15 +1,15 @@
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
-import { SchemeColors, useSchemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 import { useLinesRoom } from '@/views/fontScale';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from '@/views/RankedImage';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 type Props = { course: Course; chapters: Chapter[]; teacher: Teacher };
 
@@ -36,7 +36,7 @@ const ChapterCard = memo(function ChapterCard({
   image: string;
   teacher: Teacher;
 }) {
-  const ground = useSchemeColor(SchemeColors.cardGround);
+  const ground = useTheme().card;
   // two lines always reserved, at the font scale
   const titleRoom = useLinesRoom(TITLE_LINE, 2);
   return (
@@ -49,17 +49,13 @@ const ChapterCard = memo(function ChapterCard({
           <Text style={[styles.title, { minHeight: titleRoom }]} numberOfLines={2}>
             {chapter.title}
           </Text>
-          <PlainView style={styles.byline}>
-            <Image
-              source={teacher.avatar}
-              style={styles.avatar}
-              contentFit="cover"
-              accessibilityLabel={teacher.nickname}
-            />
-            <InfoText style={styles.small} numberOfLines={1}>
-              {teacher.nickname} | {chapter.updated_at}发布
-            </InfoText>
-          </PlainView>
+          <TeacherLine
+            teacher={teacher}
+            size={16}
+            after={`${chapter.updated_at ?? ''}发布`}
+            textStyle={styles.small}
+            style={styles.byline}
+          />
         </PlainView>
         <PlainView style={styles.right}>
           <RankedImage image={image} rank={chapter.rank} width={110} height={62} />
@@ -75,8 +71,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, justifyContent: 'space-between', marginRight: 10 },
   none: { fontSize: 14, textAlign: 'center', paddingVertical: 16, marginBottom: 10 },
   title: { fontWeight: 'bold', fontSize: 15, lineHeight: TITLE_LINE },
-  byline: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  avatar: { width: 16, height: 16, borderRadius: 8, marginRight: 5 },
+  byline: { marginTop: 8, gap: 5 },
   small: { fontSize: 11, flexShrink: 1 },
   right: { width: 110 },
 });

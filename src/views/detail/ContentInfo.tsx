@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { Accent, LightText, SchemeColors, useSchemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { PlainView, Text } from '@/views/themed';
 
 export const COLLAPSED_HEIGHT = 200;
@@ -20,8 +20,9 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
   const [textHeight, setTextHeight] = useState<number>();
   const fits = textHeight !== undefined && textHeight <= COLLAPSED_HEIGHT;
   const shut = fits ? textHeight : COLLAPSED_HEIGHT;
-  const fade = useSchemeColor(SchemeColors.summaryFade);
-  const openColor = useSchemeColor(SchemeColors.summaryClose);
+  const fade = useTheme().summaryFade;
+  const openColor = useTheme().summaryCloseIcon;
+  const summaryColor = useTheme().summaryText;
   // the system's reduced motion: the summary opens and closes at once
   const duration = useReducedMotion() ? 0 : COLLAPSE_DURATION;
 
@@ -36,8 +37,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
       <PlainView style={{ minHeight: shut }} testID="summary-box">
         <Collapsible collapsed={collapsed} collapsedHeight={shut} duration={duration}>
           <Text
-            style={styles.content}
-            lightColor={LightText.summary}
+            style={[styles.content, { color: summaryColor }]}
             onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)}
           >
             {target.content}
@@ -59,7 +59,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
         <Ionicons
           name={collapsed ? 'chevron-down' : 'chevron-up'}
           size={22}
-          color={collapsed ? Accent : openColor}
+          color={collapsed ? fixed.accent : openColor}
         />
       </Pressable>
     </PlainView>

@@ -8,7 +8,7 @@ import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
 import { useLikeGate } from '@/views/auth';
-import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { useLinesRoom } from '@/views/fontScale';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
@@ -37,9 +37,9 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
   const { likeToggle } = useLikeToggle(type, target.id, liked, setLiked, setLikes);
   const whenSignedIn = useLikeGate();
 
-  const veil = useSchemeColor(SchemeColors.headerVeil);
-  const fade = useSchemeColor(SchemeColors.headerFade);
-  const iconColor = useThemeColor({}, 'text');
+  const veil = useTheme().headerOverlay;
+  const fade = useTheme().headerFade;
+  const iconColor = useTheme().text;
   // two lines always reserved, at the font scale
   const nameRoom = useLinesRoom(NAME_LINE, 2);
 
@@ -90,9 +90,9 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
           <MaterialCommunityIcons
             name={liked ? 'heart' : 'heart-outline'}
             size={24}
-            color={Accent}
+            color={fixed.accent}
           />
-          <PlainText style={[styles.caption, { color: Accent }]} testID="likes-count">
+          <PlainText style={[styles.caption, { color: fixed.accent }]} testID="likes-count">
             {likes}
           </PlainText>
         </Pressable>
@@ -115,13 +115,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   facts: { flex: 1, alignItems: 'flex-start' },
   badge: {
-    backgroundColor: Colors.rankStrip,
+    backgroundColor: fixed.rankBadge,
     borderRadius: 3,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginBottom: 6,
   },
-  badgeText: { color: Colors.white, fontSize: 11 },
+  badgeText: { color: fixed.textOnColor, fontSize: 11 },
   updated: { fontSize: 12 },
   action: {
     alignItems: 'center',

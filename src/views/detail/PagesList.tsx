@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import type { Page } from '@/client/records';
-import { SchemeColors, useSchemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 import { PageTreeEntry } from '@/views/PageTreeEntry';
 import { PlainView } from '@/views/themed';
 
 /** The page tree of a document: section headings and page rows indented by depth. */
 export function PagesList({ pages }: { pages: Page[] }) {
-  const band = useSchemeColor(SchemeColors.panelBand);
-  const panel = useSchemeColor(SchemeColors.panel);
+  const band = useTheme().panelBackground;
+  const panel = useTheme().panel;
   return (
     <PlainView style={[styles.band, { backgroundColor: band }]}>
       <PlainView style={[styles.panel, { backgroundColor: panel }]} testID="pages-list">

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/client/paths';
 import { TeacherAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import { LightText } from '@/theme';
+import { useTheme } from '@/theme';
 import { Text, View } from '@/views/themed';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 import { DetailScroll } from './detailScreens';
 
@@ -13,21 +13,13 @@ import { DetailScroll } from './detailScreens';
 export function TeacherDetail({ username }: { username: string }) {
   const loader = useFetchData(api('teachers', username), undefined, TeacherAnswer);
   const { teacher } = loader.data;
+  const theme = useTheme();
   return (
     <DetailScroll loader={loader}>
       {() => (
         <View style={styles.body}>
-          <Image
-            source={teacher.avatar}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel={teacher.nickname}
-          />
-          <Text style={styles.nickname}>{teacher.nickname}</Text>
-          <Text style={styles.company} lightColor={LightText.teacherCompany}>
-            {teacher.company}
-          </Text>
-          <Text style={styles.introduce} lightColor={LightText.teacherIntroduce}>
+          <TeacherLine teacher={teacher} size={120} layout="centred" />
+          <Text style={[styles.introduce, { color: theme.teacherIntroduceText }]}>
             {teacher.introduce}
           </Text>
         </View>
@@ -38,8 +30,5 @@ export function TeacherDetail({ username }: { username: string }) {
 
 const styles = StyleSheet.create({
   body: { padding: 20, alignItems: 'center' },
-  avatar: { width: 120, height: 120, borderRadius: 60 },
-  nickname: { marginTop: 15, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  company: { marginTop: 6, fontWeight: '300', textAlign: 'center' },
   introduce: { marginTop: 20, alignSelf: 'stretch', textAlign: 'left', lineHeight: 22 },
 });

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Teacher } from '@/client/records';
-import { InfoText, PlainView, Text } from '@/views/themed';
+import { PlainView, Text } from '@/views/themed';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 /** The teacher of a course or document, a link to the teacher screen. */
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {
@@ -14,17 +14,15 @@ export function TeacherInfo({ teacher }: { teacher: Teacher }) {
         授课老师
       </Text>
       <Link href={href.teacher(teacher.username)} asChild>
-        <Pressable style={styles.row}>
-          <Image
-            source={teacher.avatar}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel={teacher.nickname}
+        <Pressable>
+          <TeacherLine
+            teacher={teacher}
+            size={50}
+            layout="stacked"
+            textStyle={styles.nickname}
+            companyStyle={styles.company}
+            style={styles.line}
           />
-          <PlainView style={styles.names}>
-            <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
-            <InfoText style={styles.company}>{teacher.company}</InfoText>
-          </PlainView>
         </Pressable>
       </Link>
     </PlainView>
@@ -34,9 +32,7 @@ export function TeacherInfo({ teacher }: { teacher: Teacher }) {
 const styles = StyleSheet.create({
   section: { padding: 15 },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 50, height: 50, borderRadius: 25 },
-  names: { marginLeft: 12, flex: 1 },
+  line: { gap: 12 },
   nickname: { fontWeight: 'bold', fontSize: 15 },
   company: { marginTop: 4, fontSize: 13 },
 });

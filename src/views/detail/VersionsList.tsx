@@ -4,14 +4,14 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Version } from '@/client/records';
 import { openBrowser } from '@/platform/system';
-import { Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { PlainText, PlainView, Text } from '@/views/themed';
 
 /** The download table of one system: version, download button, update time. */
 export function VersionsList({ versions, title }: { versions: Version[]; title: string }) {
-  const band = useSchemeColor(SchemeColors.panelBand);
-  const panel = useSchemeColor(SchemeColors.panel);
-  const headGround = useSchemeColor(SchemeColors.versionsHead);
+  const band = useTheme().panelBackground;
+  const panel = useTheme().panel;
+  const headGround = useTheme().versionsHeadBackground;
   return (
     <PlainView style={[styles.band, { backgroundColor: band }]}>
       <PlainView style={[styles.panel, { backgroundColor: panel }]} testID="versions-list">
@@ -44,7 +44,7 @@ const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
             onPress={() => version.download_link && openBrowser(version.download_link)}
           >
             <PlainView style={styles.download}>
-              <FontAwesome name="flash" size={11} color={Colors.white} />
+              <FontAwesome name="flash" size={11} color={fixed.textOnColor} />
               <PlainText style={styles.downloadText}>下载</PlainText>
             </PlainView>
           </Pressable>
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
   head: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.versionsHeadRule,
+    borderColor: fixed.versionsHeadBorder,
   },
   headText: { fontWeight: 'bold', textAlign: 'center', fontSize: 13 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.versionsRowRule },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: fixed.versionsSeparator },
   outer: { flex: 1 },
   middle: { width: 60, alignItems: 'center' },
   cell: { textAlign: 'center', fontSize: 12 },
@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
   download: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.infoBlue,
+    backgroundColor: fixed.info,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  downloadText: { color: Colors.white, fontSize: 11, marginLeft: 3 },
+  downloadText: { color: fixed.textOnColor, fontSize: 11, marginLeft: 3 },
 });

@@ -2,7 +2,7 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { pageUrl } from '@/client/paths';
 import { leaveApp, openURL } from '@/platform/system';
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
 
 type Block =
@@ -78,7 +78,7 @@ export function PrivacyPolicy({ onAccept }: { onAccept: () => void }) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: Colors.consentBackdrop,
+    backgroundColor: fixed.consentBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     maxHeight: '80%',
     borderRadius: 12,
     padding: 20,
-    shadowColor: Colors.consentShadow,
+    shadowColor: fixed.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -98,10 +98,10 @@ const styles = StyleSheet.create({
   bodyContent: { paddingBottom: 8 },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 12, marginBottom: 6 },
   paragraph: { fontSize: 14, lineHeight: 22 },
-  link: { fontSize: 14, lineHeight: 22, color: Colors.button, textDecorationLine: 'underline' },
+  link: { fontSize: 14, lineHeight: 22, color: fixed.button, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
-  reject: { backgroundColor: Colors.consentReject },
-  accept: { backgroundColor: Colors.button },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
+  reject: { backgroundColor: fixed.consentReject },
+  accept: { backgroundColor: fixed.button },
+  buttonText: { color: fixed.textOnColor, fontWeight: 'bold', fontSize: 15 },
 });

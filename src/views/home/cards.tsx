@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { type Href } from 'expo-router';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
-import { Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { CardLink } from '@/views/CardLink';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 /**
  * The count plate at the start of a name. It sits inline inside the name's own text, so the
@@ -37,7 +39,6 @@ function Badged({
 }
 
 export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
-  const companyColor = useSchemeColor(SchemeColors.cardSmall);
   const teacher = item.teacher;
   return (
     <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
@@ -52,50 +53,70 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
       </Text>
       <InfoText style={styles.small}>{item.category?.name}</InfoText>
       {teacher ? (
-        <PlainView style={styles.teacher}>
-          <Image
-            source={teacher.avatar}
-            contentFit="cover"
-            style={styles.avatar}
-            accessibilityLabel={teacher.nickname}
-          />
-          <PlainView style={styles.teacherText}>
-            <InfoText style={styles.small}>{teacher.nickname}</InfoText>
-            <PlainText style={[styles.small, { color: companyColor }]} numberOfLines={2}>
-              {teacher.company}
-            </PlainText>
-          </PlainView>
-        </PlainView>
+        <TeacherLine
+          teacher={teacher}
+          size={36}
+          layout="stacked"
+          textStyle={styles.small}
+          companyStyle={styles.small}
+          companyLines={2}
+          style={styles.teacher}
+        />
       ) : null}
     </CardLink>
   );
 });
 
-export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
-  const ground = useSchemeColor(SchemeColors.courseCardGround);
-  const nameColor = useSchemeColor(SchemeColors.cardName);
+/** The sizes of a picture card: its width, and the height of the picture across its top. */
+type CardSize = { width: number; imageHeight: number };
+const COURSE_CARD: CardSize = { width: 170, imageHeight: 96 };
+const TOOL_CARD: CardSize = { width: 120, imageHeight: 120 };
+
+/** A card of a home strip, a link named by the item: its picture across the top, `children`
+ * under it. */
+function PictureCard({
+  href,
+  item,
+  size: { width, imageHeight },
+  background,
+  children,
+}: {
+  href: Href;
+  item: { name: string; image: string };
+  size: CardSize;
+  background: string;
+  children: ReactNode;
+}) {
   return (
     <CardLink
-      href={href.course(item.slug)}
+      href={href}
       label={item.name}
-      style={[styles.course, { backgroundColor: ground }]}
+      style={[styles.card, { width, backgroundColor: background }]}
     >
       <Image
         source={item.image}
         contentFit="cover"
-        style={styles.courseImage}
+        style={{ width, height: imageHeight }}
         accessibilityLabel={item.name}
       />
-      <PlainView style={styles.courseBody}>
-        <Badged
-          plate={Colors.courseBadge}
-          count={item.chapters_count}
-          name={item.name}
-          color={nameColor}
-        />
-        <InfoText style={[styles.small, styles.light]}>{item.category?.name}</InfoText>
-      </PlainView>
+      <PlainView style={styles.cardBody}>{children}</PlainView>
     </CardLink>
+  );
+}
+
+export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
+  const ground = useTheme().courseCard;
+  const nameColor = useTheme().cardTitle;
+  return (
+    <PictureCard href={href.course(item.slug)} item={item} size={COURSE_CARD} background={ground}>
+      <Badged
+        plate={fixed.courseBadge}
+        count={item.chapters_count}
+        name={item.name}
+        color={nameColor}
+      />
+      <InfoText style={[styles.small, styles.light]}>{item.category?.name}</InfoText>
+    </PictureCard>
   );
 });
 
@@ -108,13 +129,13 @@ export const DocumentCard = memo(function DocumentCard({ item }: { item: Documen
         style={StyleSheet.absoluteFill}
         accessibilityLabel={item.name}
       />
-      <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={fixed.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
         <Badged
-          plate={Colors.documentBadge}
+          plate={fixed.documentBadge}
           count={item.pages_count}
           name={item.name}
-          color={Colors.white}
+          color={fixed.textOnColor}
         />
       </PlainView>
     </CardLink>
@@ -122,30 +143,16 @@ export const DocumentCard = memo(function DocumentCard({ item }: { item: Documen
 });
 
 export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
-  const ground = useSchemeColor(SchemeColors.toolCardGround);
-  const nameColor = useSchemeColor(SchemeColors.cardName);
-  const categoryColor = useSchemeColor(SchemeColors.cardSmall);
+  const ground = useTheme().toolCard;
+  const nameColor = useTheme().cardTitle;
+  const categoryColor = useTheme().cardSecondaryText;
   return (
-    <CardLink
-      href={href.tool(item.slug)}
-      label={item.name}
-      style={[styles.tool, { backgroundColor: ground }]}
-    >
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={styles.toolImage}
-        accessibilityLabel={item.name}
-      />
-      <PlainView style={styles.toolBody}>
-        <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
-          {item.name}
-        </PlainText>
-        <PlainText style={[styles.small, { color: categoryColor }]}>
-          {item.category?.name}
-        </PlainText>
-      </PlainView>
-    </CardLink>
+    <PictureCard href={href.tool(item.slug)} item={item} size={TOOL_CARD} background={ground}>
+      <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
+        {item.name}
+      </PlainText>
+      <PlainText style={[styles.small, { color: categoryColor }]}>{item.category?.name}</PlainText>
+    </PictureCard>
   );
 });
 
@@ -155,15 +162,12 @@ const styles = StyleSheet.create({
   slideName: { fontWeight: 'bold', fontSize: 16, marginTop: 8 },
   small: { fontSize: 12, marginTop: 4 },
   light: { fontWeight: '300' },
-  teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  avatar: { width: 36, height: 36, borderRadius: 18 },
-  teacherText: { flex: 1 },
-  course: { width: 170, borderRadius: 8, overflow: 'hidden' },
-  courseImage: { width: 170, height: 96 },
-  courseBody: { padding: 8 },
+  teacher: { marginTop: 8, gap: 8 },
+  card: { borderRadius: 8, overflow: 'hidden' },
+  cardBody: { padding: 8 },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   plate: { borderRadius: 3, paddingHorizontal: 4, marginRight: 2 },
-  plateText: { color: Colors.white, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
+  plateText: { color: fixed.textOnColor, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
   document: { width: 150, height: 200, borderRadius: 8, overflow: 'hidden' },
   documentBody: {
     position: 'absolute',
@@ -174,7 +178,4 @@ const styles = StyleSheet.create({
     padding: 8,
     justifyContent: 'flex-end',
   },
-  tool: { width: 120, borderRadius: 8, overflow: 'hidden' },
-  toolImage: { width: 120, height: 120 },
-  toolBody: { padding: 8 },
 });

@@ -5,9 +5,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { CardLink } from '@/views/CardLink';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 /** A card that leads to `href` as a whole, without press highlight. */
 export function Card({
@@ -21,7 +22,7 @@ export function Card({
   style?: StyleProp<ViewStyle>;
   label: string;
 }) {
-  const backgroundColor = useSchemeColor(SchemeColors.cardGround);
+  const backgroundColor = useTheme().card;
   return (
     <CardLink href={href} label={label} style={[styles.card, { backgroundColor }, style]}>
       {children}
@@ -45,7 +46,11 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
       }}
       testID="like-heart"
     >
-      <MaterialCommunityIcons name={like ? 'heart' : 'heart-outline'} size={22} color={Accent} />
+      <MaterialCommunityIcons
+        name={like ? 'heart' : 'heart-outline'}
+        size={22}
+        color={fixed.accent}
+      />
     </Pressable>
   );
 }
@@ -66,23 +71,6 @@ export function CountTile({
       <PlainView style={styles.tileStrip}>
         <PlainText style={styles.tileText}>{`全 ${count ?? 0} 回`}</PlainText>
       </PlainView>
-    </PlainView>
-  );
-}
-
-export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
-  if (!teacher) return <PlainView style={styles.teacher} />;
-  return (
-    <PlainView style={styles.teacher}>
-      <Image
-        source={teacher.avatar}
-        contentFit="cover"
-        style={styles.avatar}
-        accessibilityLabel={teacher.nickname}
-      />
-      <InfoText style={styles.teacherText} numberOfLines={1}>
-        {teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname}
-      </InfoText>
     </PlainView>
   );
 }
@@ -137,7 +125,7 @@ export function TileCard({
         </Text>
         <PlainView style={styles.infoFoot}>
           <PlainView style={styles.grow}>
-            <TeacherLine teacher={teacher} />
+            <TeacherLine teacher={teacher} size={22} />
           </PlainView>
           {heart}
         </PlainView>
@@ -189,19 +177,16 @@ const styles = StyleSheet.create({
   tile: { width: 110 },
   tileImage: { width: 110, height: 80, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   tileStrip: {
-    backgroundColor: Colors.rankStrip,
+    backgroundColor: fixed.rankBadge,
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
     paddingVertical: 3,
     alignItems: 'center',
   },
-  tileText: { color: Colors.white, fontSize: 12 },
+  tileText: { color: fixed.textOnColor, fontSize: 12 },
   info: { flex: 1, minWidth: 0, paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
   title: { fontSize: 15, lineHeight: LINE, minHeight: LINE * 2, backgroundColor: 'transparent' },
   infoFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 22 },
-  avatar: { width: 22, height: 22, borderRadius: 11 },
-  teacherText: { flexShrink: 1, fontSize: 12 },
   // 48 by 48 around the 22-point glyph, without taking more room in the line than the glyph.
   heart: { padding: 13, margin: -13 },
   toolCard: { padding: 12, alignItems: 'center', gap: 12 },

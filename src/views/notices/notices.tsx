@@ -7,7 +7,7 @@ import { api, href, site } from '@/client/paths';
 import type { Notice } from '@/client/records';
 import { NoticesAnswer } from '@/client/schemas';
 import { usePagedList } from '@/client/usePagedList';
-import { Colors, LightText, useScheme } from '@/theme';
+import { fixed, useScheme, useTheme } from '@/theme';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { ListFooter, Loading, NetworkError, NoData } from '@/views/statusViews';
 import { PlainView, Text, View } from '@/views/themed';
@@ -56,6 +56,7 @@ function Separator() {
 
 const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
   const scheme = useScheme();
+  const theme = useTheme();
   return (
     <Link href={href.notice(notice.slug)} asChild>
       <Pressable style={styles.row} testID="notice-row">
@@ -68,12 +69,10 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
           testID={`notice-icon-${scheme}`}
         />
         <PlainView style={styles.texts}>
-          <Text style={styles.title} lightColor={LightText.noticeTitle} numberOfLines={2}>
+          <Text style={[styles.title, { color: theme.noticeTitleText }]} numberOfLines={2}>
             {notice.title}
           </Text>
-          <Text style={styles.date} lightColor={LightText.noticeDate}>
-            {notice.created_at}
-          </Text>
+          <Text style={[styles.date, { color: theme.noticeDateText }]}>{notice.created_at}</Text>
         </PlainView>
       </Pressable>
     </Link>
@@ -93,5 +92,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 15, lineHeight: 21 },
   date: { marginTop: 8, fontSize: 12, textAlign: 'right' },
-  separator: { height: 1.2, marginLeft: 15, backgroundColor: Colors.noticeSeparator },
+  separator: { height: 1.2, marginLeft: 15, backgroundColor: fixed.noticeSeparator },
 });

@@ -6,7 +6,7 @@ import { site } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/share';
 import { openURL } from '@/platform/system';
-import { Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { RankedImage } from '@/views/RankedImage';
 import { PlainView } from '@/views/themed';
 
@@ -50,7 +50,7 @@ export const ChapterInfo = memo(function ChapterInfo({
                     <FontAwesome
                       name="play"
                       size={14}
-                      color={Colors.white}
+                      color={fixed.textOnColor}
                       style={styles.playGlyph}
                     />
                   </PlainView>
@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     borderWidth: 2,
-    borderColor: Colors.white,
-    backgroundColor: Colors.playVeil,
+    borderColor: fixed.textOnColor,
+    backgroundColor: fixed.playOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },

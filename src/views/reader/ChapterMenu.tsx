@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Chapter, Course } from '@/client/records';
-import { SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 import { PlainView, Text } from '@/views/themed';
 
 import { menuPressed, ReaderMenu } from './ReaderMenu';
@@ -32,7 +32,7 @@ export function ChapterMenu({ course, chapters, onItemSelected }: Props) {
 }
 
 function Separator() {
-  const color = useSchemeColor(SchemeColors.chapterSeparator);
+  const color = useTheme().chapterSeparator;
   return <PlainView style={[styles.separator, { backgroundColor: color }]} />;
 }
 
@@ -43,7 +43,7 @@ const ChapterRow = memo(function ChapterRow({
   chapter: Chapter;
   onItemSelected: (chapter: Chapter) => void;
 }) {
-  const iconColor = useThemeColor({}, 'text');
+  const iconColor = useTheme().text;
   return (
     <Pressable
       role="button"

@@ -6,7 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { stillDrawerStyle } from '@/platform/drawerMotion';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import type { WebSource } from '@/platform/WebFrame';
-import { Colors, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { InfoText, PlainView, Text, View } from '@/views/themed';
 import { ProgressWebView } from '@/views/web';
 
@@ -30,7 +30,7 @@ type Props = {
  * before and after, and the page below.
  */
 export function ReaderFrame({ open, setOpen, menu, header, source, previous, next }: Props) {
-  const iconColor = useThemeColor({}, 'text');
+  const iconColor = useTheme().text;
   const reducedMotion = useReducedMotion();
   const onOpen = useCallback(() => setOpen(true), [setOpen]);
   const onClose = useCallback(() => setOpen(false), [setOpen]);
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.menuButtonBorder,
+    borderColor: fixed.menuButtonBorder,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,

@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@/icons';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
-import { Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { useLinesRoom } from '@/views/fontScale';
 import { InfoText, PlainView, Text } from '@/views/themed';
+import { TeacherLine } from '@/views/ui/TeacherLine';
 
 export const HEADER_HEIGHT = 170;
 const HEADING_LINE = 22;
@@ -23,7 +23,7 @@ export function ReaderHeader({
   teacher: Teacher;
   side: ReactNode;
 }) {
-  const ground = useSchemeColor(SchemeColors.cardGround);
+  const ground = useTheme().card;
   // two lines always reserved, at the font scale
   const headingRoom = useLinesRoom(HEADING_LINE, 2);
   return (
@@ -33,17 +33,7 @@ export function ReaderHeader({
           {heading}
         </Text>
         <InfoText style={styles.date}>{date}</InfoText>
-        <PlainView style={styles.teacher}>
-          <Image
-            source={teacher.avatar}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel={teacher.nickname}
-          />
-          <InfoText style={styles.nickname} numberOfLines={1}>
-            {teacher.nickname}
-          </InfoText>
-        </PlainView>
+        <TeacherLine teacher={teacher} size={22} after={null} style={styles.teacher} />
       </PlainView>
       <PlainView style={styles.right}>{side}</PlainView>
     </PlainView>
@@ -60,7 +50,7 @@ export function CaptionButton({
   caption: string;
   onPress: () => void;
 }) {
-  const color = useThemeColor({}, 'text');
+  const color = useTheme().text;
   return (
     <Pressable
       role="button"
@@ -86,7 +76,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.readerHeaderRule,
+    borderBottomColor: fixed.readerHeaderBorder,
   },
   left: { flex: 1, marginRight: 12 },
   heading: {
@@ -95,9 +85,7 @@ const styles = StyleSheet.create({
     lineHeight: HEADING_LINE,
   },
   date: { marginTop: 8, fontSize: 12 },
-  teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  avatar: { width: 22, height: 22, borderRadius: 11, marginRight: 6 },
-  nickname: { fontSize: 12, flexShrink: 1 },
+  teacher: { marginTop: 10 },
   right: { width: IMAGE_WIDTH },
   action: { alignItems: 'center', paddingHorizontal: 4, minWidth: 48, minHeight: 36 },
   caption: { fontSize: 11, marginTop: 2 },

@@ -1,7 +1,7 @@
 import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { PlainView, Text } from '@/views/themed';
 
 type Props<T> = {
@@ -24,7 +24,7 @@ export function ReaderMenu<T extends { id: number }>({
   renderItem,
   separator,
 }: Props<T>) {
-  const background = useThemeColor({}, 'background');
+  const background = useTheme().background;
   const renderRow = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   return (
     <FlatList
@@ -44,7 +44,7 @@ export function ReaderMenu<T extends { id: number }>({
 const keyOf = (item: { id: number }) => String(item.id);
 
 function MenuHeading({ title }: { title: string }) {
-  const ground = useSchemeColor(SchemeColors.cardGround);
+  const ground = useTheme().card;
   return (
     <PlainView style={[styles.heading, { backgroundColor: ground }]}>
       <Text style={styles.headingText} numberOfLines={1}>
@@ -55,10 +55,10 @@ function MenuHeading({ title }: { title: string }) {
 }
 
 /** The press highlight of a menu row. */
-export const menuPressed = { backgroundColor: Colors.pressHighlight } as const;
+export const menuPressed = { backgroundColor: fixed.pressed } as const;
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: Colors.menuEdge },
+  menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: fixed.menuBorder },
   heading: { paddingHorizontal: 12, paddingVertical: 14 },
   headingText: { fontWeight: 'bold', fontSize: 15 },
   footer: { height: 60 },

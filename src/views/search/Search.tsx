@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
-import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { useFontScale } from '@/views/fontScale';
 import { chipWidth, labelWidth } from '@/views/stripWidths';
 import { PlainScrollView, PlainText, PlainView, View } from '@/views/themed';
@@ -26,7 +26,7 @@ const Chip = memo(function Chip({
   selected: boolean;
   onSelect: (type: SearchType) => void;
 }) {
-  const selectedGround = useSchemeColor(SchemeColors.chipSelected);
+  const selectedGround = useTheme().chipSelected;
   return (
     <Pressable
       role="button"
@@ -70,8 +70,8 @@ function useChipWidth(): number {
 /** The search form: a keyword and the kind of content to search. */
 export function Search() {
   const chip = useChipWidth();
-  const iconColor = useThemeColor({}, 'text');
-  const textColor = useSchemeColor(SchemeColors.searchText);
+  const iconColor = useTheme().text;
+  const textColor = useTheme().searchText;
   const [keyword, setKeyword] = useState('');
   const [type, setType] = useState<SearchType>(DEFAULT_TYPE);
 
@@ -91,9 +91,9 @@ export function Search() {
           onChangeText={setKeyword}
           onSubmitEditing={handleSubmit}
           placeholder="通过关键词搜索"
-          placeholderTextColor={Colors.searchPlaceholder}
-          cursorColor={Accent}
-          selectionColor={Accent}
+          placeholderTextColor={fixed.searchPlaceholder}
+          cursorColor={fixed.accent}
+          selectionColor={fixed.accent}
           autoCapitalize="none"
           autoFocus={false}
           returnKeyType="search"
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: Colors.searchBorder,
+    borderColor: fixed.searchBorder,
     backgroundColor: 'transparent',
   },
   // minWidth 0: a browser's input is otherwise as wide as twenty characters at least
@@ -161,6 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: CHIP_TEXT, color: Colors.chipText, textAlign: 'center' },
-  chipTextSelected: { color: Colors.white },
+  chipText: { fontSize: CHIP_TEXT, color: fixed.chipText, textAlign: 'center' },
+  chipTextSelected: { color: fixed.textOnColor },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
@@ -27,9 +27,9 @@ export const DetailCell = memo(function DetailCell({
   detailTextStyle = detailCellStyles.detail,
   testID,
 }: Props) {
-  const background = useThemeColor({}, 'background');
-  const titleColor = useSchemeColor(SchemeColors.detailCellTitle);
-  const detailColor = useSchemeColor(SchemeColors.detailCellDetail);
+  const background = useTheme().background;
+  const titleColor = useTheme().cellTitleText;
+  const detailColor = useTheme().cellDetailText;
   return (
     <PlainView
       style={[styles.row, { backgroundColor: background }, contentContainerStyle]}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
-import { Accent, Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { NetworkError } from '@/views/statusViews';
 import { InfoText, PlainText, Text, View } from '@/views/themed';
 import { useRouteParams } from '@/views/useRouteParams';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
     borderRadius: 4,
-    backgroundColor: Accent,
+    backgroundColor: fixed.accent,
   },
-  openText: { color: Colors.white, fontSize: 15 },
+  openText: { color: fixed.textOnColor, fontSize: 15 },
 });

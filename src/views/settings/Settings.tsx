@@ -5,7 +5,7 @@ import { FilingNumber, VersionText } from '@/config';
 import { href, pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
-import { Accent, Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { ScrollView } from '@/views/themed';
 
 import { ActionCell, LinkCell } from './cells';
@@ -80,12 +80,12 @@ export function Settings() {
       <TableSection header={`Tevlana（${VersionText}）`} rowColor={rowColor}>
         <LinkCell title="隐私政策" uri={pageUrl('/privacy')} />
         <LinkCell title="使用条款" uri={pageUrl('/rules')} />
-        <ActionCell title="App 备案号" color={Accent} onPress={showFilingNumber} />
+        <ActionCell title="App 备案号" color={fixed.accent} onPress={showFilingNumber} />
       </TableSection>
       {session ? (
         <TableSection rowColor={rowColor}>
-          <ActionCell title="注销账户" color={Colors.danger} onPress={confirmDestroy} />
-          <ActionCell title="安全退出" color={Colors.button} onPress={confirmSignOut} />
+          <ActionCell title="注销账户" color={fixed.destructive} onPress={confirmDestroy} />
+          <ActionCell title="安全退出" color={fixed.button} onPress={confirmSignOut} />
         </TableSection>
       ) : null}
     </ScrollView>

@@ -1,7 +1,7 @@
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SchemeColors, useSchemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 import { PlainText, PlainView } from '@/views/themed';
 
 // A grouped table of our own: react-native-tableview-simple draws its separators with React
@@ -21,8 +21,8 @@ export function TableSection({
    * line, which would otherwise show the section's ground as a notch between rows. */
   rowColor?: string;
 }) {
-  const headerColor = useSchemeColor(SchemeColors.tableHeader);
-  const lineColor = useSchemeColor(SchemeColors.tableLine);
+  const headerColor = useTheme().sectionHeaderText;
+  const lineColor = useTheme().tableSeparator;
   const rows = Children.toArray(children).filter(isValidElement);
   return (
     <PlainView style={[styles.section, style]}>

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
-import { Accent, Colors } from '@/theme';
+import { fixed } from '@/theme';
 import { PlainText, PlainView } from '@/views/themed';
 
 import { useRowColor } from './useRowColor';
@@ -14,7 +14,7 @@ export const LinkCell = memo(function LinkCell({ title, uri }: { title: string; 
   return (
     <Link href={href.settingsPage(uri, title)} asChild>
       <Pressable role="button" style={StyleSheet.flatten([styles.row, { backgroundColor }])}>
-        <PlainText style={[styles.title, styles.besideChevron, { color: Accent }]}>
+        <PlainText style={[styles.title, styles.besideChevron, { color: fixed.accent }]}>
           {title}
         </PlainText>
         {/* The disclosure chevron. */}
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     height: 9,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: Colors.chevron,
+    borderColor: fixed.chevron,
     transform: [{ rotate: '45deg' }],
     marginRight: 4,
   },

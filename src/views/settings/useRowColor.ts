@@ -1,4 +1,4 @@
-import { SchemeColors, useSchemeColor } from '@/theme';
+import { useTheme } from '@/theme';
 
 /** The ground of every settings row. */
-export const useRowColor = () => useSchemeColor(SchemeColors.settingsRow);
+export const useRowColor = () => useTheme().rowBackground;

@@ -9,7 +9,7 @@ import { firstErrorText, put } from '@/client/request';
 import { parseAnswer, SaveAnswer } from '@/client/schemas';
 import { useIsOpen } from '@/platform/isOpen';
 import { tell } from '@/platform/tell';
-import { Accent, Colors, useThemeColor } from '@/theme';
+import { fixed, useTheme } from '@/theme';
 import { TableSection } from '@/views/settings';
 import { FormLoading } from '@/views/statusViews';
 import { KeyboardScroll } from '@/views/KeyboardScroll';
@@ -46,7 +46,7 @@ async function saveProfile(user: EditableUser): Promise<void> {
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
   const params = useRouteParams(...FIELDS);
-  const textColor = useThemeColor({}, 'text');
+  const textColor = useTheme().text;
   const [user, setUser] = useState<EditableUser>(() => params);
   // A save may still answer after the editor was closed with its close button; its "OK" must
   // not go back a second time then.
@@ -123,7 +123,7 @@ export function Edit() {
               value={user.introduce ?? ''}
               onChangeText={onIntroduce}
               placeholder="自我介绍"
-              placeholderTextColor={Colors.editPlaceholder}
+              placeholderTextColor={fixed.editPlaceholder}
               multiline
               textAlignVertical="top"
               accessibilityLabel="自我介绍"
@@ -164,8 +164,8 @@ function SexChoice({
             style={styles.radio}
             testID={`sex-${sex.id}`}
           >
-            <View style={[styles.ring, { borderColor: Accent }]}>
-              {checked ? <View style={[styles.dot, { backgroundColor: Accent }]} /> : null}
+            <View style={[styles.ring, { borderColor: fixed.accent }]}>
+              {checked ? <View style={[styles.dot, { backgroundColor: fixed.accent }]} /> : null}
             </View>
             <PlainText style={[styles.radioLabel, { color }]}>{sex.label}</PlainText>
           </Pressable>
@@ -195,7 +195,7 @@ function TextRow({
         value={value ?? ''}
         onChangeText={onChangeText}
         placeholder={label}
-        placeholderTextColor={Colors.editPlaceholder}
+        placeholderTextColor={fixed.editPlaceholder}
         accessibilityLabel={label}
       />
     </View>
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // 48 high, and clear of the screen's right edge
   saveTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12 },
-  save: { color: Accent, fontSize: 16 },
+  save: { color: fixed.accent, fontSize: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,14 +7,7 @@ import { api, href } from '@/client/paths';
 import type { User } from '@/client/records';
 import { UserAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import {
-  Accent,
-  Colors,
-  RoleColors,
-  SchemeColors,
-  UnknownRoleColor,
-  useSchemeColor,
-} from '@/theme';
+import { fixed, RoleColors, UnknownRoleColor, useTheme } from '@/theme';
 import { accentRefreshControl } from '@/views/accentRefreshControl';
 import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
 import { Loading, NetworkError } from '@/views/statusViews';
@@ -43,7 +36,7 @@ export function RoleBadge({ role }: { role?: Partial<User['role']> | null }) {
 
 /** The signed-in user's own page. */
 export function Me() {
-  const lineColor = useSchemeColor(SchemeColors.profileLine);
+  const lineColor = useTheme().profileText;
   const { data, loading, error, refreshing, onReload, onRefresh } = useFetchData(
     api('users'),
     undefined,
@@ -59,7 +52,7 @@ export function Me() {
     <ScrollView refreshControl={accentRefreshControl({ refreshing, onRefresh })} testID="me">
       {user.confirmed ? null : (
         <PlainView style={styles.banner} testID="confirm-banner">
-          <MaterialCommunityIcons name="email-check-outline" size={22} color={Colors.white} />
+          <MaterialCommunityIcons name="email-check-outline" size={22} color={fixed.textOnColor} />
           <PlainText style={styles.bannerText}>
             {`请登录您的注册邮箱(${user.email ?? ''})，并点击账户认证链接。注册后30天内未认证，您的账户将被禁用！`}
           </PlainText>
@@ -115,15 +108,15 @@ const styles = StyleSheet.create({
   banner: {
     minHeight: 50,
     paddingVertical: 6,
-    backgroundColor: Colors.infoBlue,
+    backgroundColor: fixed.info,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  bannerText: { flex: 1, color: Colors.white, fontSize: 12, marginLeft: 8 },
+  bannerText: { flex: 1, color: fixed.textOnColor, fontSize: 12, marginLeft: 8 },
   // The edit link goes under the lines where large text leaves no room beside them.
   profile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', padding: 15 },
-  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: Colors.avatarGround },
+  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: fixed.avatarBackground },
   lines: { flex: 1, minWidth: 80, marginLeft: 15, backgroundColor: 'transparent' },
   nickname: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 13, marginBottom: 6 },
@@ -138,15 +131,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 6,
   },
-  badgeText: { color: Colors.white, fontSize: 11, textAlign: 'center' },
+  badgeText: { color: fixed.textOnColor, fontSize: 11, textAlign: 'center' },
   edit: {
     marginLeft: 'auto',
     borderWidth: 1,
-    borderColor: Accent,
+    borderColor: fixed.accent,
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
-  editText: { color: Accent, fontSize: 12 },
+  editText: { color: fixed.accent, fontSize: 12 },
   table: { paddingTop: 0 },
   growingRow: { minHeight: 32, alignItems: 'flex-start', paddingBottom: 7 },
   leftAligned: { textAlign: 'left' },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Accent } from '@/theme';
+import { fixed } from '@/theme';
 import { PlainView } from '@/views/themed';
 
 /** A thin bar along the top of a web view, as wide as the part of the page loaded so far. */
@@ -16,5 +16,5 @@ export const ProgressBar = memo(function ProgressBar({ progress }: { progress: n
 
 const styles = StyleSheet.create({
   track: { height: 2, width: '100%' },
-  bar: { height: 2, backgroundColor: Accent },
+  bar: { height: 2, backgroundColor: fixed.accent },
 });

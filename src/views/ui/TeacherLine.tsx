@@ -1,0 +1,96 @@
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { Teacher } from '@/client/records';
+import { useTheme } from '@/theme';
+import { InfoText, PlainView, Text } from '@/views/themed';
+
+import { Avatar } from './Avatar';
+
+type Props = {
+  teacher: Pick<Teacher, 'avatar' | 'nickname' | 'company'> | undefined;
+  /** The avatar's diameter. */
+  size: number;
+  /**
+   * - `inline`: the avatar, then one line of secondary text: "nickname | after" (list rows,
+   *   chapter cards), or the nickname alone (reader headers);
+   * - `stacked`: the avatar, then the nickname above the company, both in secondary text (home
+   *   slides, the teacher section of a detail screen);
+   * - `centred`: avatar, nickname and company one under the other, centred (the teacher screen).
+   */
+  layout?: 'inline' | 'stacked' | 'centred';
+  /** What follows the nickname on an inline line: the company unless given, `null` for nothing. */
+  after?: string | null;
+  /** The nickname (and, inline, the whole line). */
+  textStyle?: StyleProp<TextStyle>;
+  /** The company of a stacked line, and the number of lines it may take. */
+  companyStyle?: StyleProp<TextStyle>;
+  companyLines?: number;
+  /** The line's box: margins, and the gap between avatar and text. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A teacher's avatar with the nickname, and the company where the line has room for it. */
+export function TeacherLine({
+  teacher,
+  size,
+  layout = 'inline',
+  after,
+  textStyle,
+  companyStyle,
+  companyLines,
+  style,
+}: Props) {
+  const companyColor = useTheme().teacherCompanyText;
+  if (!teacher) return <PlainView style={[styles.row, { minHeight: size }, style]} />;
+  const avatar = <Avatar uri={teacher.avatar} name={teacher.nickname} size={size} />;
+  const company = teacher.company || null;
+
+  if (layout === 'centred') {
+    return (
+      <PlainView style={[styles.centred, style]}>
+        {avatar}
+        <Text style={[styles.centredName, textStyle]}>{teacher.nickname}</Text>
+        {company ? (
+          <Text style={[styles.centredCompany, { color: companyColor }, companyStyle]}>
+            {company}
+          </Text>
+        ) : null}
+      </PlainView>
+    );
+  }
+
+  if (layout === 'stacked') {
+    return (
+      <PlainView style={[styles.row, style]}>
+        {avatar}
+        <PlainView style={styles.names}>
+          <InfoText style={textStyle}>{teacher.nickname}</InfoText>
+          {company ? (
+            <InfoText style={companyStyle} numberOfLines={companyLines}>
+              {company}
+            </InfoText>
+          ) : null}
+        </PlainView>
+      </PlainView>
+    );
+  }
+
+  const rest = after === undefined ? company : after;
+  return (
+    <PlainView style={[styles.row, { minHeight: size }, style]}>
+      {avatar}
+      <InfoText style={[styles.line, textStyle]} numberOfLines={1}>
+        {rest ? `${teacher.nickname} | ${rest}` : teacher.nickname}
+      </InfoText>
+    </PlainView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  line: { flexShrink: 1, fontSize: 12 },
+  names: { flex: 1 },
+  centred: { alignItems: 'center' },
+  centredName: { marginTop: 15, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  centredCompany: { marginTop: 6, fontWeight: '300', textAlign: 'center' },
+});
