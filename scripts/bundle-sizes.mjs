@@ -7,9 +7,9 @@
 // map; `expo export --source-maps` does the same. An export without source maps keeps that debug
 // information inside the bytecode (some 0.8 MB more); it is printed too, for comparison.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const cli = join(root, 'node_modules/expo/bin/cli');
@@ -35,12 +35,28 @@ function bundleOf(outDir, platform) {
   return readFileSync(join(dir, name));
 }
 
+/** Bytes of the font files anywhere in an export (the icon fonts and any text font). */
+function fontBytes(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((name) => /\.(ttf|otf|woff2?)$/i.test(String(name)))
+    .reduce((sum, name) => sum + statSync(join(dir, String(name))).size, 0);
+}
+
 const sizes = (web, android, androidWithDebugInfo) => ({
   webRaw: web.length,
   webGzip: gzipSync(web, { level: 9 }).length,
+  // as scripts/serve-web.mjs sends it to a browser that accepts brotli
+  webBrotli: brotliCompressSync(web, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
   android: android.length,
   androidWithDebugInfo: androidWithDebugInfo.length,
 });
+
+/** Exports the bare app for the web (for the cold-start bench) and returns the folder. */
+export function exportBareWeb() {
+  const dir = join(root, 'dist-bench', 'bare-web');
+  exportBundle(join(root, 'bench', 'bare'), 'web', dir);
+  return dir;
+}
 
 /**
  * Figures for the app (its web export already built in `appWebDir`) and the bare app; builds the
@@ -51,7 +67,7 @@ export function bundleFigures(appWebDir) {
   const bareDir = join(root, 'bench', 'bare');
   exportBundle(root, 'android', join(out, 'app-android'), true);
   exportBundle(root, 'android', join(out, 'app-android-debug-info'));
-  exportBundle(bareDir, 'web', join(out, 'bare-web'));
+  if (!existsSync(join(out, 'bare-web'))) exportBareWeb();
   exportBundle(bareDir, 'android', join(out, 'bare-android'), true);
   exportBundle(bareDir, 'android', join(out, 'bare-android-debug-info'));
   const app = sizes(
@@ -64,9 +80,16 @@ export function bundleFigures(appWebDir) {
     bundleOf(join(out, 'bare-android'), 'android'),
     bundleOf(join(out, 'bare-android-debug-info'), 'android'),
   );
+  app.webFonts = fontBytes(appWebDir);
+  app.androidFonts = fontBytes(join(out, 'app-android'));
+  bare.webFonts = fontBytes(join(out, 'bare-web'));
+  bare.androidFonts = fontBytes(join(out, 'bare-android'));
   const rows = [
+    ['font files, web build', 'webFonts'],
+    ['font files, Android export', 'androidFonts'],
     ['web JavaScript, raw', 'webRaw'],
     ['web JavaScript, gzip', 'webGzip'],
+    ['web JavaScript, brotli', 'webBrotli'],
     ['Android Hermes bytecode, as shipped', 'android'],
     ['Android Hermes bytecode, debug info inside', 'androidWithDebugInfo'],
   ];

@@ -135,6 +135,8 @@ export const SchemeColors = {
   cardName: { light: '#575457', dark: '#fff' },
   /** The small second lines of home cards: a teacher's company, a tool's category. */
   cardSmall: { light: '#777', dark: '#ddd' },
+  /** The ground of a picture's box until the picture is drawn, and for good when it fails. */
+  coverPlaceholder: { light: '#E6E0D8', dark: '#3A3229' },
 
   /** The band around a detail screen's page tree and versions table, and the panel on it. */
   panelBand: { light: '#F4F1ED', dark: 'transparent' },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,7 +6,10 @@ import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
+
+import type { StripCardProps } from './Strip';
 
 /**
  * The count plate at the start of a name. It sits inline inside the name's own text, so the
@@ -36,29 +38,19 @@ function Badged({
   );
 }
 
-export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
+export const SlideCard = memo(function SlideCard({ item, load, first }: StripCardProps<Course>) {
   const companyColor = useSchemeColor(SchemeColors.cardSmall);
   const teacher = item.teacher;
   return (
     <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={styles.slideImage}
-        accessibilityLabel={item.name}
-      />
+      <Cover uri={item.image} style={styles.slideImage} load={load} first={first} />
       <Text style={styles.slideName} numberOfLines={1}>
         {item.name}
       </Text>
       <InfoText style={styles.small}>{item.category?.name}</InfoText>
       {teacher ? (
         <PlainView style={styles.teacher}>
-          <Image
-            source={teacher.avatar}
-            contentFit="cover"
-            style={styles.avatar}
-            accessibilityLabel={teacher.nickname}
-          />
+          <Cover uri={teacher.avatar} style={styles.avatar} load={load} />
           <PlainView style={styles.teacherText}>
             <InfoText style={styles.small}>{teacher.nickname}</InfoText>
             <PlainText style={[styles.small, { color: companyColor }]} numberOfLines={2}>
@@ -71,7 +63,7 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
   );
 });
 
-export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
+export const CourseCard = memo(function CourseCard({ item, load }: StripCardProps<Course>) {
   const ground = useSchemeColor(SchemeColors.courseCardGround);
   const nameColor = useSchemeColor(SchemeColors.cardName);
   return (
@@ -80,12 +72,7 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
       label={item.name}
       style={[styles.course, { backgroundColor: ground }]}
     >
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={styles.courseImage}
-        accessibilityLabel={item.name}
-      />
+      <Cover uri={item.image} style={styles.courseImage} load={load} />
       <PlainView style={styles.courseBody}>
         <Badged
           plate={Colors.courseBadge}
@@ -99,15 +86,10 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
   );
 });
 
-export const DocumentCard = memo(function DocumentCard({ item }: { item: Document }) {
+export const DocumentCard = memo(function DocumentCard({ item, load }: StripCardProps<Document>) {
   return (
     <CardLink href={href.document(item.slug)} label={item.name} style={styles.document}>
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel={item.name}
-      />
+      <Cover uri={item.image} style={StyleSheet.absoluteFill} load={load} />
       <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
         <Badged
@@ -121,7 +103,7 @@ export const DocumentCard = memo(function DocumentCard({ item }: { item: Documen
   );
 });
 
-export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
+export const ToolCard = memo(function ToolCard({ item, load }: StripCardProps<Tool>) {
   const ground = useSchemeColor(SchemeColors.toolCardGround);
   const nameColor = useSchemeColor(SchemeColors.cardName);
   const categoryColor = useSchemeColor(SchemeColors.cardSmall);
@@ -131,12 +113,7 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
       label={item.name}
       style={[styles.tool, { backgroundColor: ground }]}
     >
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={styles.toolImage}
-        accessibilityLabel={item.name}
-      />
+      <Cover uri={item.image} style={styles.toolImage} load={load} />
       <PlainView style={styles.toolBody}>
         <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
           {item.name}
@@ -149,22 +126,25 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
   );
 });
 
+/** The width of each kind of card: a strip places its cards by it. */
+export const CARD_WIDTH = { slide: 300, course: 170, document: 150, tool: 120 } as const;
+
 const styles = StyleSheet.create({
-  slide: { width: 300 },
-  slideImage: { width: 300, height: 170, borderRadius: 8 },
+  slide: { width: CARD_WIDTH.slide },
+  slideImage: { width: CARD_WIDTH.slide, height: 170, borderRadius: 8 },
   slideName: { fontWeight: 'bold', fontSize: 16, marginTop: 8 },
   small: { fontSize: 12, marginTop: 4 },
   light: { fontWeight: '300' },
   teacher: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
   avatar: { width: 36, height: 36, borderRadius: 18 },
   teacherText: { flex: 1 },
-  course: { width: 170, borderRadius: 8, overflow: 'hidden' },
-  courseImage: { width: 170, height: 96 },
+  course: { width: CARD_WIDTH.course, borderRadius: 8, overflow: 'hidden' },
+  courseImage: { width: CARD_WIDTH.course, height: 96 },
   courseBody: { padding: 8 },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   plate: { borderRadius: 3, paddingHorizontal: 4, marginRight: 2 },
   plateText: { color: Colors.white, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
-  document: { width: 150, height: 200, borderRadius: 8, overflow: 'hidden' },
+  document: { width: CARD_WIDTH.document, height: 200, borderRadius: 8, overflow: 'hidden' },
   documentBody: {
     position: 'absolute',
     left: 0,
@@ -174,7 +154,7 @@ const styles = StyleSheet.create({
     padding: 8,
     justifyContent: 'flex-end',
   },
-  tool: { width: 120, borderRadius: 8, overflow: 'hidden' },
-  toolImage: { width: 120, height: 120 },
+  tool: { width: CARD_WIDTH.tool, borderRadius: 8, overflow: 'hidden' },
+  toolImage: { width: CARD_WIDTH.tool, height: 120 },
   toolBody: { padding: 8 },
 });
