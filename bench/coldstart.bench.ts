@@ -130,7 +130,11 @@ export default async function coldStart(ctx: Ctx) {
   const bytes = homeBytes!;
   const total = Object.values(bytes).reduce((sum, value) => sum + value, 0);
   return [
-    { name: `cold slow phone: "/" to the first feed heading (median of ${RUNS})`, value: home, unit: 'ms' },
+    {
+      name: `cold slow phone: "/" to the first feed heading (median of ${RUNS})`,
+      value: home,
+      unit: 'ms',
+    },
     { name: `cold slow phone: "/forums" to "社区" (median of ${RUNS})`, value: forums, unit: 'ms' },
     { name: `cold slow phone: bare app to its text (median of ${RUNS})`, value: bare, unit: 'ms' },
     { name: 'cold slow phone: feed minus "/forums"', value: home - forums, unit: 'ms' },

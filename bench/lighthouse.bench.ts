@@ -10,7 +10,12 @@ type Result = {
     audits: Record<string, { numericValue?: number }>;
   };
 };
-type Run = (url: string, flags: object, config: undefined, page: Page) => Promise<Result | undefined>;
+type Run = (
+  url: string,
+  flags: object,
+  config: undefined,
+  page: Page,
+) => Promise<Result | undefined>;
 const LIGHTHOUSE = 'lighthouse';
 const PUPPETEER = 'puppeteer-core';
 const loadLighthouse = async () => ((await import(LIGHTHOUSE)) as { default: Run }).default;

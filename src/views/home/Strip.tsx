@@ -102,6 +102,7 @@ export function Strip<T extends { id: number }>({
         initialNumToRender={FIRST_CARDS}
         maxToRenderPerBatch={FIRST_CARDS}
         windowSize={3}
+        testID="strip-list"
       />
     </PlainView>
   );

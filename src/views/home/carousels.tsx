@@ -4,7 +4,9 @@ import { CARD_WIDTH, CourseCard, DocumentCard, SlideCard, ToolCard } from './car
 import { Strip } from './Strip';
 
 export function Slides({ courses }: { courses: Course[] }) {
-  return <Strip items={courses} Card={SlideCard} cardWidth={CARD_WIDTH.slide} testID="slides" first />;
+  return (
+    <Strip items={courses} Card={SlideCard} cardWidth={CARD_WIDTH.slide} testID="slides" first />
+  );
 }
 
 export function CourseCarousel({ courses, title }: { courses: Course[]; title: string }) {
