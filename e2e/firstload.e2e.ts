@@ -20,7 +20,7 @@ async function coldHome(page: Page) {
 const boxesOf = (page: Page, url: string) =>
   page.evaluate(
     (src) =>
-      [...document.querySelectorAll('img')]
+      Array.from(document.querySelectorAll('img'))
         .filter((img) => img.src === src)
         .map((img) => {
           const { left, top } = img.getBoundingClientRect();

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { SchemeColors, useSchemeColor } from '@/theme';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 import { RankedImage } from '@/views/RankedImage';
@@ -46,12 +46,7 @@ const ChapterCard = memo(function ChapterCard({
             {chapter.title}
           </Text>
           <PlainView style={styles.byline}>
-            <Image
-              source={teacher.avatar}
-              style={styles.avatar}
-              contentFit="cover"
-              accessibilityLabel={teacher.nickname}
-            />
+            <Cover uri={teacher.avatar} style={styles.avatar} />
             <InfoText style={styles.small} numberOfLines={1}>
               {teacher.nickname} | {chapter.updated_at}发布
             </InfoText>

@@ -8,6 +8,7 @@ import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
 import { Accent, Colors, SchemeColors, useSchemeColor, useThemeColor } from '@/theme';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 type IntroduceInfoProps = {
@@ -52,12 +53,7 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
       />
       <PlainView style={[styles.fill, { backgroundColor: veil }]} />
       <LinearGradient colors={fade} style={styles.fade} />
-      <Image
-        source={target.image}
-        contentFit="cover"
-        style={styles.image}
-        accessibilityLabel={target.name}
-      />
+      <Cover uri={target.image} style={styles.image} label={target.name} first />
       <Text style={styles.name} numberOfLines={2}>
         {target.name}
       </Text>
@@ -71,12 +67,13 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
           <InfoText style={styles.updated}>{target.updated_at}更新</InfoText>
         </PlainView>
         <Pressable role="button" accessibilityLabel="分享" style={styles.action} onPress={onShare}>
-          <MaterialCommunityIcons name="share" size={24} color={iconColor} />
+          <MaterialCommunityIcons name="share" size={24} color={iconColor} aria-hidden />
           <Text style={styles.caption}>分享</Text>
         </Pressable>
         <Pressable
           role="button"
-          accessibilityLabel={liked ? '取消点赞' : '点赞'}
+          // the count it shows is part of its name
+          accessibilityLabel={`${liked ? '取消点赞' : '点赞'} ${likes}`}
           accessibilityState={{ selected: liked }}
           style={styles.action}
           onPress={likeToggle}
@@ -86,6 +83,7 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
             name={liked ? 'heart' : 'heart-outline'}
             size={24}
             color={Accent}
+            aria-hidden
           />
           <PlainText style={[styles.caption, { color: Accent }]} testID="likes-count">
             {likes}

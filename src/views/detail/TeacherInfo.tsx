@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Link } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Teacher } from '@/client/records';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainView, Text } from '@/views/themed';
 
 /** The teacher of a course or document, a link to the teacher screen. */
@@ -15,12 +15,7 @@ export function TeacherInfo({ teacher }: { teacher: Teacher }) {
       </Text>
       <Link href={href.teacher(teacher.username)} asChild>
         <Pressable style={styles.row}>
-          <Image
-            source={teacher.avatar}
-            style={styles.avatar}
-            contentFit="cover"
-            accessibilityLabel={teacher.nickname}
-          />
+          <Cover uri={teacher.avatar} style={styles.avatar} />
           <PlainView style={styles.names}>
             <InfoText style={styles.nickname}>{teacher.nickname}</InfoText>
             <InfoText style={styles.company}>{teacher.company}</InfoText>

@@ -42,7 +42,7 @@ export const SlideCard = memo(function SlideCard({ item, load, first }: StripCar
   const companyColor = useSchemeColor(SchemeColors.cardSmall);
   const teacher = item.teacher;
   return (
-    <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
+    <CardLink href={href.course(item.slug)} style={styles.slide}>
       <Cover uri={item.image} style={styles.slideImage} load={load} first={first} />
       <Text style={styles.slideName} numberOfLines={1}>
         {item.name}
@@ -67,11 +67,7 @@ export const CourseCard = memo(function CourseCard({ item, load }: StripCardProp
   const ground = useSchemeColor(SchemeColors.courseCardGround);
   const nameColor = useSchemeColor(SchemeColors.cardName);
   return (
-    <CardLink
-      href={href.course(item.slug)}
-      label={item.name}
-      style={[styles.course, { backgroundColor: ground }]}
-    >
+    <CardLink href={href.course(item.slug)} style={[styles.course, { backgroundColor: ground }]}>
       <Cover uri={item.image} style={styles.courseImage} load={load} />
       <PlainView style={styles.courseBody}>
         <Badged
@@ -88,7 +84,7 @@ export const CourseCard = memo(function CourseCard({ item, load }: StripCardProp
 
 export const DocumentCard = memo(function DocumentCard({ item, load }: StripCardProps<Document>) {
   return (
-    <CardLink href={href.document(item.slug)} label={item.name} style={styles.document}>
+    <CardLink href={href.document(item.slug)} style={styles.document}>
       <Cover uri={item.image} style={StyleSheet.absoluteFill} load={load} />
       <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
@@ -108,11 +104,7 @@ export const ToolCard = memo(function ToolCard({ item, load }: StripCardProps<To
   const nameColor = useSchemeColor(SchemeColors.cardName);
   const categoryColor = useSchemeColor(SchemeColors.cardSmall);
   return (
-    <CardLink
-      href={href.tool(item.slug)}
-      label={item.name}
-      style={[styles.tool, { backgroundColor: ground }]}
-    >
+    <CardLink href={href.tool(item.slug)} style={[styles.tool, { backgroundColor: ground }]}>
       <Cover uri={item.image} style={styles.toolImage} load={load} />
       <PlainView style={styles.toolBody}>
         <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>

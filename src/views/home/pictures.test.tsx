@@ -1,5 +1,6 @@
-import { fireEvent, screen, within, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text, useColorScheme } from 'react-native';
 
 import Home from '@/app/(tabs)/index';

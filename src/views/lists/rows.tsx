@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
@@ -7,23 +6,22 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import type { Teacher } from '@/client/records';
 import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
 import { CardLink } from '@/views/CardLink';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
-/** A card that leads to `href` as a whole, without press highlight. */
+/** A card that leads to `href` as a whole, without press highlight, named by its texts. */
 export function Card({
   href,
   children,
   style,
-  label,
 }: {
   href: Href;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  label: string;
 }) {
   const backgroundColor = useSchemeColor(SchemeColors.cardGround);
   return (
-    <CardLink href={href} label={label} style={[styles.card, { backgroundColor }, style]}>
+    <CardLink href={href} style={[styles.card, { backgroundColor }, style]}>
       {children}
     </CardLink>
   );
@@ -45,24 +43,21 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
       }}
       testID="like-heart"
     >
-      <MaterialCommunityIcons name={like ? 'heart' : 'heart-outline'} size={22} color={Accent} />
+      <MaterialCommunityIcons
+        name={like ? 'heart' : 'heart-outline'}
+        size={22}
+        color={Accent}
+        aria-hidden
+      />
     </Pressable>
   );
 }
 
 /** A picture with the count strip beneath it: "全 {count} 回". */
-export function CountTile({
-  image,
-  count,
-  name,
-}: {
-  image: string;
-  count: number | undefined;
-  name: string;
-}) {
+export function CountTile({ image, count }: { image: string; count: number | undefined }) {
   return (
     <PlainView style={styles.tile}>
-      <Image source={image} contentFit="cover" style={styles.tileImage} accessibilityLabel={name} />
+      <Cover uri={image} style={styles.tileImage} />
       <PlainView style={styles.tileStrip}>
         <PlainText style={styles.tileText}>{`全 ${count ?? 0} 回`}</PlainText>
       </PlainView>
@@ -74,12 +69,7 @@ export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
   if (!teacher) return <PlainView style={styles.teacher} />;
   return (
     <PlainView style={styles.teacher}>
-      <Image
-        source={teacher.avatar}
-        contentFit="cover"
-        style={styles.avatar}
-        accessibilityLabel={teacher.nickname}
-      />
+      <Cover uri={teacher.avatar} style={styles.avatar} />
       <InfoText style={styles.teacherText} numberOfLines={1}>
         {teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname}
       </InfoText>
@@ -100,8 +90,8 @@ export function PictureCard({
   heart?: ReactNode;
 }) {
   return (
-    <Card href={href} label={text}>
-      <Image source={image} contentFit="cover" style={styles.picture} accessibilityLabel={text} />
+    <Card href={href}>
+      <Cover uri={image} style={styles.picture} />
       <PlainView style={styles.pictureLine}>
         <InfoText style={styles.pictureText} numberOfLines={1}>
           {text}
@@ -129,8 +119,8 @@ export function TileCard({
   heart?: ReactNode;
 }) {
   return (
-    <Card href={href} label={title} style={styles.row}>
-      <CountTile image={image} count={count} name={title} />
+    <Card href={href} style={styles.row}>
+      <CountTile image={image} count={count} />
       <PlainView style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -159,14 +149,14 @@ export function ToolCard({
   updatedAt: string | undefined;
 }) {
   return (
-    <Card href={href} label={name} style={[styles.row, styles.toolCard]}>
+    <Card href={href} style={[styles.row, styles.toolCard]}>
       <PlainView style={styles.grow}>
         <Text style={styles.title} numberOfLines={2}>
           {name}
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
       </PlainView>
-      <Image source={image} contentFit="cover" style={styles.toolImage} accessibilityLabel={name} />
+      <Cover uri={image} style={styles.toolImage} />
     </Card>
   );
 }
