@@ -12,7 +12,13 @@ async function coldHome(page: Page) {
   });
   await openApp(page, '/');
   await expect(page.getByRole('heading', { name: '人气视频课程' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('slides').locator('img').first()).toBeVisible();
+  // settled: no further cover asked for during a while
+  let seen = -1;
+  while (seen !== covers.length) {
+    seen = covers.length;
+    await page.waitForTimeout(800);
+  }
   return covers;
 }
 

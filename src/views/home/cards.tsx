@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { Colors, SchemeColors, useSchemeColor } from '@/theme';
-import { CardLink } from '@/views/CardLink';
+import { CardLink, shownTexts } from '@/views/CardLink';
 import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
@@ -31,18 +31,26 @@ function Badged({
   return (
     <PlainText style={[styles.name, { color }]} numberOfLines={2}>
       <PlainView style={[styles.plate, { backgroundColor: plate }]}>
-        <PlainText style={styles.plateText} testID="count-badge">{`全${count ?? 0}回`}</PlainText>
+        <PlainText style={styles.plateText} testID="count-badge">
+          {countText(count)}
+        </PlainText>
       </PlainView>
       {` ${name}`}
     </PlainText>
   );
 }
 
+const countText = (count: number | undefined) => `全${count ?? 0}回`;
+
 export const SlideCard = memo(function SlideCard({ item, load, first }: StripCardProps<Course>) {
   const companyColor = useSchemeColor(SchemeColors.cardSmall);
   const teacher = item.teacher;
   return (
-    <CardLink href={href.course(item.slug)} style={styles.slide}>
+    <CardLink
+      href={href.course(item.slug)}
+      label={shownTexts(item.name, item.category?.name, teacher?.nickname, teacher?.company)}
+      style={styles.slide}
+    >
       <Cover uri={item.image} style={styles.slideImage} load={load} first={first} />
       <Text style={styles.slideName} numberOfLines={1}>
         {item.name}
@@ -67,7 +75,11 @@ export const CourseCard = memo(function CourseCard({ item, load }: StripCardProp
   const ground = useSchemeColor(SchemeColors.courseCardGround);
   const nameColor = useSchemeColor(SchemeColors.cardName);
   return (
-    <CardLink href={href.course(item.slug)} style={[styles.course, { backgroundColor: ground }]}>
+    <CardLink
+      href={href.course(item.slug)}
+      label={shownTexts(countText(item.chapters_count), item.name, item.category?.name)}
+      style={[styles.course, { backgroundColor: ground }]}
+    >
       <Cover uri={item.image} style={styles.courseImage} load={load} />
       <PlainView style={styles.courseBody}>
         <Badged
@@ -84,7 +96,11 @@ export const CourseCard = memo(function CourseCard({ item, load }: StripCardProp
 
 export const DocumentCard = memo(function DocumentCard({ item, load }: StripCardProps<Document>) {
   return (
-    <CardLink href={href.document(item.slug)} style={styles.document}>
+    <CardLink
+      href={href.document(item.slug)}
+      label={shownTexts(countText(item.pages_count), item.name)}
+      style={styles.document}
+    >
       <Cover uri={item.image} style={StyleSheet.absoluteFill} load={load} />
       <LinearGradient colors={Colors.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
@@ -104,7 +120,11 @@ export const ToolCard = memo(function ToolCard({ item, load }: StripCardProps<To
   const nameColor = useSchemeColor(SchemeColors.cardName);
   const categoryColor = useSchemeColor(SchemeColors.cardSmall);
   return (
-    <CardLink href={href.tool(item.slug)} style={[styles.tool, { backgroundColor: ground }]}>
+    <CardLink
+      href={href.tool(item.slug)}
+      label={shownTexts(item.name, item.category?.name)}
+      style={[styles.tool, { backgroundColor: ground }]}
+    >
       <Cover uri={item.image} style={styles.toolImage} load={load} />
       <PlainView style={styles.toolBody}>
         <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>

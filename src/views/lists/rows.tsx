@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import type { Teacher } from '@/client/records';
 import { Accent, Colors, SchemeColors, useSchemeColor } from '@/theme';
-import { CardLink } from '@/views/CardLink';
+import { CardLink, shownTexts } from '@/views/CardLink';
 import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
@@ -14,14 +14,16 @@ export function Card({
   href,
   children,
   style,
+  label,
 }: {
   href: Href;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  label: string;
 }) {
   const backgroundColor = useSchemeColor(SchemeColors.cardGround);
   return (
-    <CardLink href={href} style={[styles.card, { backgroundColor }, style]}>
+    <CardLink href={href} label={label} style={[styles.card, { backgroundColor }, style]}>
       {children}
     </CardLink>
   );
@@ -54,16 +56,21 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
 }
 
 /** A picture with the count strip beneath it: "全 {count} 回". */
+const tileCount = (count: number | undefined) => `全 ${count ?? 0} 回`;
+
 export function CountTile({ image, count }: { image: string; count: number | undefined }) {
   return (
     <PlainView style={styles.tile}>
       <Cover uri={image} style={styles.tileImage} />
       <PlainView style={styles.tileStrip}>
-        <PlainText style={styles.tileText}>{`全 ${count ?? 0} 回`}</PlainText>
+        <PlainText style={styles.tileText}>{tileCount(count)}</PlainText>
       </PlainView>
     </PlainView>
   );
 }
+
+const teacherText = (teacher: Teacher) =>
+  teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname;
 
 export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
   if (!teacher) return <PlainView style={styles.teacher} />;
@@ -71,7 +78,7 @@ export function TeacherLine({ teacher }: { teacher: Teacher | undefined }) {
     <PlainView style={styles.teacher}>
       <Cover uri={teacher.avatar} style={styles.avatar} />
       <InfoText style={styles.teacherText} numberOfLines={1}>
-        {teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname}
+        {teacherText(teacher)}
       </InfoText>
     </PlainView>
   );
@@ -90,7 +97,7 @@ export function PictureCard({
   heart?: ReactNode;
 }) {
   return (
-    <Card href={href}>
+    <Card href={href} label={text}>
       <Cover uri={image} style={styles.picture} />
       <PlainView style={styles.pictureLine}>
         <InfoText style={styles.pictureText} numberOfLines={1}>
@@ -119,7 +126,11 @@ export function TileCard({
   heart?: ReactNode;
 }) {
   return (
-    <Card href={href} style={styles.row}>
+    <Card
+      href={href}
+      label={shownTexts(tileCount(count), title, teacher && teacherText(teacher))}
+      style={styles.row}
+    >
       <CountTile image={image} count={count} />
       <PlainView style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
@@ -149,7 +160,11 @@ export function ToolCard({
   updatedAt: string | undefined;
 }) {
   return (
-    <Card href={href} style={[styles.row, styles.toolCard]}>
+    <Card
+      href={href}
+      label={shownTexts(name, `${updatedAt ?? ''}更新`)}
+      style={[styles.row, styles.toolCard]}
+    >
       <PlainView style={styles.grow}>
         <Text style={styles.title} numberOfLines={2}>
           {name}
