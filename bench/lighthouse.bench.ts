@@ -44,7 +44,8 @@ async function audit(executablePath: string, url: string): Promise<Scores> {
   const browser = await puppeteer.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // as Playwright launches it: no sandbox (the bench may run as root)
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--no-sandbox'],
   });
   try {
     const page = await browser.newPage();

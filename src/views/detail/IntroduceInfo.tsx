@@ -50,6 +50,9 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
         style={styles.fill}
         accessibilityLabel=""
         accessible={false}
+        // the screen's largest picture: fetched at once, not when the browser finds it near
+        priority="high"
+        loading="eager"
       />
       <PlainView style={[styles.fill, { backgroundColor: veil }]} />
       <LinearGradient colors={fade} style={styles.fade} />
