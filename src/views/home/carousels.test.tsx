@@ -66,7 +66,9 @@ describe('home cards', () => {
     const name = within(courseCard).getByText(/一个很长很长的课程名字$/);
     expect(name.props.numberOfLines).toBe(2);
     expect(within(name).getByTestId('count-badge').props.children).toBe('全0回');
-    const docName = within(screen.getByRole('link', { name: cardNamed(doc.name) })).getByText(/Go 语言导读$/);
+    const docName = within(screen.getByRole('link', { name: cardNamed(doc.name) })).getByText(
+      /Go 语言导读$/,
+    );
     expect(within(docName).getByTestId('count-badge').props.children).toBe('全15回');
   });
 

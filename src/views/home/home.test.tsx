@@ -227,6 +227,8 @@ describe('home feed', () => {
     const refresh = screen.getByTestId('home-feed').props.refreshControl;
     expect(refresh.props.tintColor).toBe('#e29447');
     await act(async () => refresh.props.onRefresh());
-    await waitFor(() => expect(screen.getByRole('link', { name: cardNamed('新工具') })).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByRole('link', { name: cardNamed('新工具') })).toBeOnTheScreen(),
+    );
   });
 });
