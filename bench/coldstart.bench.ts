@@ -19,11 +19,12 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 
-// What each load waits for: an element with this text (and role).
+// What each load waits for: an element in the body with this text (and role); the page's title
+// may carry the same text.
 const TARGETS = {
-  home: '//*[@role="heading"][text()="人气视频课程"]',
-  forums: '//*[text()="社区"]',
-  bare: '//*[text()="bare"]',
+  home: '//body//*[@role="heading"][text()="人气视频课程"]',
+  forums: '//body//*[text()="社区"]',
+  bare: '//body//*[text()="bare"]',
 };
 
 /**
