@@ -72,7 +72,6 @@ function useFeedWindowState() {
     },
     [height],
   );
-  // Until the feed's own layout arrives, only the top strip counts as on screen.
   const value = useMemo(() => ({ bottom }), [bottom]);
   return { value, onLayout, onScroll };
 }

@@ -42,7 +42,7 @@ export function Strip<T extends { id: number }>({
   const window = useWindowDimensions();
   const step = cardWidth + GAP;
   const [width, setWidth] = useState(window.width);
-  const [top, setTop] = useState<number | undefined>(first ? 0 : undefined);
+  const [top, setTop] = useState<number>();
   // Cards whose pictures may load, counted from the start; it only grows.
   const [reached, setReached] = useState(() => cardsWithin(window.width, PAD, step, items.length));
 
@@ -52,7 +52,7 @@ export function Strip<T extends { id: number }>({
   );
   const onLayout = (event: LayoutChangeEvent) => {
     const { y, width: stripWidth } = event.nativeEvent.layout;
-    setTop(first ? 0 : y);
+    setTop(y);
     setWidth(stripWidth);
     reach(stripWidth);
   };
@@ -61,7 +61,8 @@ export function Strip<T extends { id: number }>({
     reach(event.nativeEvent.contentOffset.x + 2 * width);
   };
 
-  const near = top !== undefined && top < feed.bottom;
+  // Until the feed's own layout arrives, only the top strip counts as on screen.
+  const near = first || (top !== undefined && top < feed.bottom);
   const loaded = near ? reached : 0;
   const renderItem = useCallback(
     ({ item, index }: { item: T; index: number }) => (
