@@ -25,7 +25,10 @@ const TARGETS = {
   home: '//body//*[@role="heading"][text()="人气视频课程"]',
   forums: '//body//*[text()="社区"]',
   bare: '//body//*[text()="bare"]',
+  course: '//body//*[@data-testid="introduce-info"]',
 };
+
+const COURSE = 'node-express-api';
 
 /**
  * Runs in the page from its first line: on each animation frame, notes the time since the start
@@ -115,7 +118,8 @@ async function coldLoad(ctx: Ctx, url: string, target: keyof typeof TARGETS, app
 /**
  * A cold start on a slow phone: each load in a fresh browser context with an empty cache, so the
  * download and compile of the bundle are timed too. The feed beside "/forums" (no request of its
- * own) and the bare expo-router app; and the bytes of a cold "/" by kind.
+ * own) and the bare expo-router app; the bytes of a cold "/" by kind, and the fonts of a cold
+ * course detail.
  */
 export default async function coldStart(ctx: Ctx) {
   const times = { home: [] as number[], forums: [] as number[], bare: [] as number[] };
@@ -127,6 +131,7 @@ export default async function coldStart(ctx: Ctx) {
     times.forums.push((await coldLoad(ctx, `${ctx.baseURL}/forums`, 'forums', true)).ms);
     times.bare.push((await coldLoad(ctx, `${ctx.bareURL}/`, 'bare', false)).ms);
   }
+  const course = await coldLoad(ctx, `${ctx.baseURL}/courses/${COURSE}`, 'course', true);
   const [home, forums, bare] = [median(times.home), median(times.forums), median(times.bare)];
   const bytes = homeBytes!;
   const total = Object.values(bytes).reduce((sum, value) => sum + value, 0);
@@ -145,5 +150,6 @@ export default async function coldStart(ctx: Ctx) {
       value: bytes[kind],
       unit: 'bytes',
     })),
+    { name: 'cold course detail load, fonts', value: course.bytes.fonts, unit: 'bytes' },
   ];
 }

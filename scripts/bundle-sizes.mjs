@@ -35,11 +35,23 @@ function bundleOf(outDir, platform) {
   return readFileSync(join(dir, name));
 }
 
-/** Bytes of the font files anywhere in an export (the icon fonts and any text font). */
-function fontBytes(dir) {
-  return readdirSync(dir, { recursive: true })
-    .filter((name) => /\.(ttf|otf|woff2?)$/i.test(String(name)))
-    .reduce((sum, name) => sum + statSync(join(dir, String(name))).size, 0);
+const FONT = /^(ttf|otf|woff2?)$/i;
+
+/**
+ * Bytes of the font files of an export (the icon fonts and any text font). A web export names its
+ * files with their extension; a native export names them by hash alone, and its metadata.json
+ * gives each one's extension.
+ */
+function fontBytes(dir, platform) {
+  const files =
+    platform === 'web'
+      ? readdirSync(dir, { recursive: true })
+          .map(String)
+          .filter((name) => FONT.test(name.split('.').pop() ?? ''))
+      : JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'))
+          .fileMetadata[platform].assets.filter((asset) => FONT.test(asset.ext))
+          .map((asset) => asset.path);
+  return files.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
 }
 
 const sizes = (web, android, androidWithDebugInfo) => ({
@@ -80,10 +92,10 @@ export function bundleFigures(appWebDir) {
     bundleOf(join(out, 'bare-android'), 'android'),
     bundleOf(join(out, 'bare-android-debug-info'), 'android'),
   );
-  app.webFonts = fontBytes(appWebDir);
-  app.androidFonts = fontBytes(join(out, 'app-android'));
-  bare.webFonts = fontBytes(join(out, 'bare-web'));
-  bare.androidFonts = fontBytes(join(out, 'bare-android'));
+  app.webFonts = fontBytes(appWebDir, 'web');
+  app.androidFonts = fontBytes(join(out, 'app-android'), 'android');
+  bare.webFonts = fontBytes(join(out, 'bare-web'), 'web');
+  bare.androidFonts = fontBytes(join(out, 'bare-android'), 'android');
   const rows = [
     ['font files, web build', 'webFonts'],
     ['font files, Android export', 'androidFonts'],
