@@ -16,6 +16,9 @@ const requestsTo = async (service: Service, path: string, method = 'GET') =>
 const networkError = (page: Page) => page.getByText('抱歉，网络连接出错了！');
 
 test.describe('malformed rows', () => {
+  const cardNamed = (name: unknown) =>
+    new RegExp(`(^| )${String(name).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+
   test('a home feed with one malformed card shows the other cards', async ({ page, service }) => {
     const home = await read(service, '/api/v3/home.json');
     const [spoiled, ...others] = home.data.documents as Row[];
@@ -38,13 +41,10 @@ test.describe('malformed rows', () => {
     await expect(
       page.getByRole('heading', { name: '使用教程文档学习', exact: true }),
     ).toBeVisible();
-    await expect(
-      page.getByRole('link', { name: others[0].name as string, exact: true }),
-    ).toBeAttached();
-    await expect(page.getByRole('link', { name: tool.name as string, exact: true })).toBeAttached();
-    await expect(page.getByRole('link', { name: spoiled.name as string, exact: true })).toHaveCount(
-      0,
-    );
+    // a card is named by all the texts it shows, its item's name among them
+    await expect(page.getByRole('link', { name: cardNamed(others[0].name) })).toBeAttached();
+    await expect(page.getByRole('link', { name: cardNamed(tool.name) })).toBeAttached();
+    await expect(page.getByRole('link', { name: cardNamed(spoiled.name) })).toHaveCount(0);
     await expect(page.getByText('[object Object]')).toHaveCount(0);
     await expect(networkError(page)).toHaveCount(0);
     const asked = await requestsTo(service, '/api/v3/home.json');

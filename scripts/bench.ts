@@ -7,8 +7,8 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium as playwright } from '@playwright/test';
 
-import { bundleFigures } from './bundle-sizes.mjs';
-import { prepareWeb, requireChromium } from './web-build.mjs';
+import { bundleFigures, exportBareWeb } from './bundle-sizes.mjs';
+import { freePort, prepareWeb, requireChromium } from './web-build.mjs';
 
 export type Figure = { name: string; value: number; unit: string };
 
@@ -31,6 +31,9 @@ async function main() {
   if (!executablePath) return;
   const { env, servicePort, webPort, outDir } = await prepareWeb(executablePath);
   Object.assign(process.env, env);
+  // The bare expo-router app, served the same way, for the cold-start comparison.
+  const bareDir = exportBareWeb();
+  const barePort = await freePort();
 
   const children = [
     spawn('node', ['--import', 'tsx', 'service/main.ts'], {
@@ -39,6 +42,11 @@ async function main() {
       detached: true,
     }),
     spawn('node', ['scripts/serve-web.mjs', outDir, String(webPort)], {
+      env,
+      stdio: 'ignore',
+      detached: true,
+    }),
+    spawn('node', ['scripts/serve-web.mjs', bareDir, String(barePort)], {
       env,
       stdio: 'ignore',
       detached: true,
@@ -56,6 +64,7 @@ async function main() {
   try {
     await waitFor(`http://127.0.0.1:${servicePort}/api/v3/home.json`, children[0]);
     await waitFor(`http://127.0.0.1:${webPort}/`, children[1]);
+    await waitFor(`http://127.0.0.1:${barePort}/`, children[2]);
 
     // Imported only now, so the fixtures read the ports chosen above.
     const { openApp, service } = await import('../e2e/fixtures');
@@ -88,6 +97,10 @@ async function main() {
         service,
         openApp,
         newPage: () => context.newPage(),
+        browser,
+        executablePath,
+        baseURL: `http://127.0.0.1:${webPort}`,
+        bareURL: `http://127.0.0.1:${barePort}`,
       });
       results.forEach((figure) =>
         figures.push({ ...figure, bench: file.replace('.bench.ts', '') }),
@@ -104,7 +117,8 @@ async function main() {
     const rows = figures.map((f) => [
       f.bench,
       f.name,
-      String(Math.round(f.value * 10) / 10),
+      // scores run from 0 to 1 and need their second decimal
+      f.unit === 'score' ? f.value.toFixed(2) : String(Math.round(f.value * 10) / 10),
       f.unit,
     ]);
     const header = ['bench', 'figure', 'value', 'unit'];

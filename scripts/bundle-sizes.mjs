@@ -7,9 +7,9 @@
 // map; `expo export --source-maps` does the same. An export without source maps keeps that debug
 // information inside the bytecode (some 0.8 MB more); it is printed too, for comparison.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { exportApp } from './export.mjs';
 
@@ -48,12 +48,40 @@ function bundleOf(outDir, platform) {
   return readFileSync(join(dir, name));
 }
 
+const FONT = /^(ttf|otf|woff2?)$/i;
+
+/**
+ * Bytes of the font files of an export (the icon fonts and any text font). A web export names its
+ * files with their extension; a native export names them by hash alone, and its metadata.json
+ * gives each one's extension.
+ */
+function fontBytes(dir, platform) {
+  const files =
+    platform === 'web'
+      ? readdirSync(dir, { recursive: true })
+          .map(String)
+          .filter((name) => FONT.test(name.split('.').pop() ?? ''))
+      : JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'))
+          .fileMetadata[platform].assets.filter((asset) => FONT.test(asset.ext))
+          .map((asset) => asset.path);
+  return files.reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
 const sizes = (web, android, androidWithDebugInfo) => ({
   webRaw: web.length,
   webGzip: gzipSync(web, { level: 9 }).length,
+  // as scripts/serve-web.mjs sends it to a browser that accepts brotli
+  webBrotli: brotliCompressSync(web, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
   android: android.length,
   androidWithDebugInfo: androidWithDebugInfo.length,
 });
+
+/** Exports the bare app for the web (for the cold-start bench) and returns the folder. */
+export function exportBareWeb() {
+  const dir = join(root, 'dist-bench', 'bare-web');
+  exportBundle(join(root, 'bench', 'bare'), 'web', dir);
+  return dir;
+}
 
 /**
  * Figures for the app (its web export already built in `appWebDir`) and the bare app; builds the
@@ -64,7 +92,7 @@ export function bundleFigures(appWebDir) {
   const bareDir = join(root, 'bench', 'bare');
   exportBundle(root, 'android', join(out, 'app-android'), true);
   exportBundle(root, 'android', join(out, 'app-android-debug-info'));
-  exportBundle(bareDir, 'web', join(out, 'bare-web'));
+  if (!existsSync(join(out, 'bare-web'))) exportBareWeb();
   exportBundle(bareDir, 'android', join(out, 'bare-android'), true);
   exportBundle(bareDir, 'android', join(out, 'bare-android-debug-info'));
   const app = sizes(
@@ -77,9 +105,16 @@ export function bundleFigures(appWebDir) {
     bundleOf(join(out, 'bare-android'), 'android'),
     bundleOf(join(out, 'bare-android-debug-info'), 'android'),
   );
+  app.webFonts = fontBytes(appWebDir, 'web');
+  app.androidFonts = fontBytes(join(out, 'app-android'), 'android');
+  bare.webFonts = fontBytes(join(out, 'bare-web'), 'web');
+  bare.androidFonts = fontBytes(join(out, 'bare-android'), 'android');
   const rows = [
+    ['font files, web build', 'webFonts'],
+    ['font files, Android export', 'androidFonts'],
     ['web JavaScript, raw', 'webRaw'],
     ['web JavaScript, gzip', 'webGzip'],
+    ['web JavaScript, brotli', 'webBrotli'],
     ['Android Hermes bytecode, as shipped', 'android'],
     ['Android Hermes bytecode, debug info inside', 'androidWithDebugInfo'],
   ];

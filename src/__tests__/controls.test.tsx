@@ -111,8 +111,8 @@ describe('small controls', () => {
     [true, '取消点赞'],
   ])('a heart liked=%s is named "%s", says its state and is 48 by 48', async (liked, name) => {
     await renderInApp(<Controls liked={liked} />);
-    const hearts = screen.getAllByRole('button', { name });
-    // the row heart and the detail header's heart
+    // the row heart and the detail header's heart, which says its count after its name
+    const hearts = screen.getAllByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
     expect(hearts).toHaveLength(2);
     for (const heart of hearts) {
       if (liked) expect(heart).toBeSelected();

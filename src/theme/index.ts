@@ -154,6 +154,8 @@ const light = {
   cardTitle: p.smoke,
   /** The small second lines of home cards: a teacher's company, a tool's category. */
   cardSecondaryText: p.gray47,
+  /** The ground of a picture's box until the picture is drawn, and for good when it fails. */
+  coverPlaceholder: p.oatmeal,
 
   /** The band around a detail screen's page tree and versions table, and the panel on it. */
   panelBackground: p.sand,
@@ -216,6 +218,7 @@ const dark: Theme = {
   toolCard: p.cocoa,
   cardTitle: p.white,
   cardSecondaryText: p.gray87,
+  coverPlaceholder: p.bark,
 
   panelBackground: 'transparent',
   panel: p.umber,

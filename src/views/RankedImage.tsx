@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fixed } from '@/theme';
+import { Cover } from '@/views/Cover';
 import { PlainText, PlainView } from '@/views/themed';
 
 type Props = {
@@ -19,14 +19,8 @@ export function RankedImage({ image, rank, width, height, overlay }: Props) {
   return (
     <>
       <PlainView>
-        <Image
-          source={image}
-          style={StyleSheet.flatten([styles.image, { width, height }])}
-          contentFit="cover"
-          // the course picture beside a chapter's own title says nothing more
-          accessibilityLabel=""
-          accessible={false}
-        />
+        {/* the course picture beside a chapter's own title says nothing more */}
+        <Cover uri={image} style={[styles.image, { width, height }]} />
         {overlay}
       </PlainView>
       <PlainView style={styles.rank}>

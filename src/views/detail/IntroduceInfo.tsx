@@ -10,6 +10,7 @@ import { shareLink } from '@/platform/share';
 import { useLikeGate } from '@/views/auth';
 import { fixed, useTheme } from '@/theme';
 import { useLinesRoom } from '@/views/fontScale';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 
 type IntroduceInfoProps = {
@@ -54,15 +55,13 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
         style={styles.fill}
         accessibilityLabel=""
         accessible={false}
+        // the screen's largest picture: fetched at once, not when the browser finds it near
+        priority="high"
+        loading="eager"
       />
       <PlainView style={[styles.fill, { backgroundColor: veil }]} />
       <LinearGradient colors={fade} style={styles.fade} />
-      <Image
-        source={target.image}
-        contentFit="cover"
-        style={styles.image}
-        accessibilityLabel={target.name}
-      />
+      <Cover uri={target.image} style={styles.image} label={target.name} first />
       <Text style={[styles.name, { minHeight: nameRoom }]} numberOfLines={2}>
         {target.name}
       </Text>
@@ -76,12 +75,13 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
           <InfoText style={styles.updated}>{target.updated_at}更新</InfoText>
         </PlainView>
         <Pressable role="button" accessibilityLabel="分享" style={styles.action} onPress={onShare}>
-          <MaterialCommunityIcons name="share" size={24} color={iconColor} />
+          <MaterialCommunityIcons name="share" size={24} color={iconColor} aria-hidden />
           <Text style={styles.caption}>分享</Text>
         </Pressable>
         <Pressable
           role="button"
-          accessibilityLabel={liked ? '取消点赞' : '点赞'}
+          // the count it shows is part of its name
+          accessibilityLabel={`${liked ? '取消点赞' : '点赞'} ${likes}`}
           accessibilityState={{ selected: liked }}
           style={styles.action}
           onPress={() => whenSignedIn(likeToggle)}
@@ -91,6 +91,7 @@ export function IntroduceInfo({ target, shareURL, count, like, type }: Introduce
             name={liked ? 'heart' : 'heart-outline'}
             size={24}
             color={fixed.accent}
+            aria-hidden
           />
           <PlainText style={[styles.caption, { color: fixed.accent }]} testID="likes-count">
             {likes}

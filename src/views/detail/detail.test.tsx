@@ -57,7 +57,8 @@ describe('IntroduceInfo', () => {
   ])('like %s draws the %s glyph', async (like, glyph, label) => {
     await show(<IntroduceInfo target={course} shareURL="x" like={like} type="course" />);
     expect(heartName()).toBe(glyph);
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    // named with the count it shows
+    expect(screen.getByRole('button', { name: `${label} 10` })).toBeTruthy();
     expect(likesShown()).toBe(10);
   });
 

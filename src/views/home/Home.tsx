@@ -1,4 +1,10 @@
-import { StyleSheet } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { api } from '@/client/paths';
 import { HomeAnswer } from '@/client/schemas';
@@ -8,6 +14,7 @@ import { Loading, NetworkError } from '@/views/statusViews';
 import { ScrollView } from '@/views/themed';
 
 import { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './carousels';
+import { FeedWindowContext } from './feedWindow';
 import { PrivacyPolicy } from './PrivacyPolicy';
 import { usePrivacyConsent } from './usePrivacyConsent';
 
@@ -19,6 +26,7 @@ export function Home() {
     HomeAnswer,
   );
   const { asking, onAccept } = usePrivacyConsent();
+  const feedWindow = useFeedWindowState();
 
   if (asking) return <PrivacyPolicy onAccept={onAccept} />;
   if (loading) return <Loading />;
@@ -28,15 +36,44 @@ export function Home() {
       style={styles.feed}
       contentContainerStyle={styles.content}
       refreshControl={accentRefreshControl({ refreshing, onRefresh })}
+      onLayout={feedWindow.onLayout}
+      onScroll={feedWindow.onScroll}
+      scrollEventThrottle={100}
       testID="home-feed"
     >
-      <Slides courses={data.recommended_courses} />
-      <CourseCarousel courses={data.popular_courses} title="人气视频课程" />
-      <CourseCarousel courses={data.introductory_courses} title="入门视频课程" />
-      <DocumentCarousel documents={data.documents} />
-      <ToolCarousel tools={data.tools} />
+      <FeedWindowContext.Provider value={feedWindow.value}>
+        <Slides courses={data.recommended_courses} />
+        <CourseCarousel courses={data.popular_courses} title="人气视频课程" />
+        <CourseCarousel courses={data.introductory_courses} title="入门视频课程" />
+        <DocumentCarousel documents={data.documents} />
+        <ToolCarousel tools={data.tools} />
+      </FeedWindowContext.Provider>
     </ScrollView>
   );
+}
+
+/**
+ * How far down the feed's strips may fetch pictures: to the screen's lower edge at first, and one
+ * screen further once the feed is scrolled. It only grows, so a picture once fetched stays.
+ */
+function useFeedWindowState() {
+  const [height, setHeight] = useState<number>();
+  const [bottom, setBottom] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const h = event.nativeEvent.layout.height;
+    setHeight(h);
+    setBottom((b) => Math.max(b, h));
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const h = height ?? layoutMeasurement.height;
+      setBottom((b) => Math.max(b, contentOffset.y + 2 * h));
+    },
+    [height],
+  );
+  const value = useMemo(() => ({ bottom }), [bottom]);
+  return { value, onLayout, onScroll };
 }
 
 const styles = StyleSheet.create({

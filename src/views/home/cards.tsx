@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Href } from 'expo-router';
 import { memo, type ReactNode } from 'react';
@@ -7,9 +6,12 @@ import { StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
-import { CardLink } from '@/views/CardLink';
+import { CardLink, shownTexts } from '@/views/CardLink';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
+
+import type { StripCardProps } from './Strip';
 
 /**
  * The count plate at the start of a name. It sits inline inside the name's own text, so the
@@ -38,16 +40,17 @@ function Badged({
   );
 }
 
-export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
+const countText = (count: number | undefined) => `全${count ?? 0}回`;
+
+export const SlideCard = memo(function SlideCard({ item, load, first }: StripCardProps<Course>) {
   const teacher = item.teacher;
   return (
-    <CardLink href={href.course(item.slug)} label={item.name} style={styles.slide}>
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={styles.slideImage}
-        accessibilityLabel={item.name}
-      />
+    <CardLink
+      href={href.course(item.slug)}
+      label={shownTexts(item.name, item.category?.name, teacher?.nickname, teacher?.company)}
+      style={styles.slide}
+    >
+      <Cover uri={item.image} style={styles.slideImage} load={load} first={first} />
       <Text style={styles.slideName} numberOfLines={1}>
         {item.name}
       </Text>
@@ -60,6 +63,7 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
           textStyle={styles.small}
           companyStyle={styles.small}
           companyLines={2}
+          load={load}
           style={styles.teacher}
         />
       ) : null}
@@ -67,22 +71,30 @@ export const SlideCard = memo(function SlideCard({ item }: { item: Course }) {
   );
 });
 
+/** The width of each kind of card: a strip places its cards by it. */
+export const CARD_WIDTH = { slide: 300, course: 170, document: 150, tool: 120 } as const;
+
 /** The sizes of a picture card: its width, and the height of the picture across its top. */
 type CardSize = { width: number; imageHeight: number };
-const COURSE_CARD: CardSize = { width: 170, imageHeight: 96 };
-const TOOL_CARD: CardSize = { width: 120, imageHeight: 120 };
+const COURSE_CARD: CardSize = { width: CARD_WIDTH.course, imageHeight: 96 };
+const TOOL_CARD: CardSize = { width: CARD_WIDTH.tool, imageHeight: 120 };
 
 /** A card of a home strip, a link named by the item: its picture across the top, `children`
  * under it. */
 function PictureCard({
   href,
   item,
+  label,
+  load,
   size: { width, imageHeight },
   background,
   children,
 }: {
   href: Href;
-  item: { name: string; image: string };
+  item: { image: string };
+  /** The texts the card shows, in their order (`shownTexts`). */
+  label: string;
+  load: boolean | undefined;
   size: CardSize;
   background: string;
   children: ReactNode;
@@ -90,25 +102,27 @@ function PictureCard({
   return (
     <CardLink
       href={href}
-      label={item.name}
+      label={label}
       style={[styles.card, { width, backgroundColor: background }]}
     >
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={{ width, height: imageHeight }}
-        accessibilityLabel={item.name}
-      />
+      <Cover uri={item.image} style={{ width, height: imageHeight }} load={load} />
       <PlainView style={styles.cardBody}>{children}</PlainView>
     </CardLink>
   );
 }
 
-export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
+export const CourseCard = memo(function CourseCard({ item, load }: StripCardProps<Course>) {
   const ground = useTheme().courseCard;
   const nameColor = useTheme().cardTitle;
   return (
-    <PictureCard href={href.course(item.slug)} item={item} size={COURSE_CARD} background={ground}>
+    <PictureCard
+      href={href.course(item.slug)}
+      item={item}
+      label={shownTexts(countText(item.chapters_count), item.name, item.category?.name)}
+      load={load}
+      size={COURSE_CARD}
+      background={ground}
+    >
       <Badged
         plate={fixed.courseBadge}
         count={item.chapters_count}
@@ -120,15 +134,14 @@ export const CourseCard = memo(function CourseCard({ item }: { item: Course }) {
   );
 });
 
-export const DocumentCard = memo(function DocumentCard({ item }: { item: Document }) {
+export const DocumentCard = memo(function DocumentCard({ item, load }: StripCardProps<Document>) {
   return (
-    <CardLink href={href.document(item.slug)} label={item.name} style={styles.document}>
-      <Image
-        source={item.image}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel={item.name}
-      />
+    <CardLink
+      href={href.document(item.slug)}
+      label={shownTexts(countText(item.pages_count), item.name)}
+      style={styles.document}
+    >
+      <Cover uri={item.image} style={StyleSheet.absoluteFill} load={load} />
       <LinearGradient colors={fixed.documentCardShade} style={StyleSheet.absoluteFill} />
       <PlainView style={styles.documentBody}>
         <Badged
@@ -142,12 +155,19 @@ export const DocumentCard = memo(function DocumentCard({ item }: { item: Documen
   );
 });
 
-export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
+export const ToolCard = memo(function ToolCard({ item, load }: StripCardProps<Tool>) {
   const ground = useTheme().toolCard;
   const nameColor = useTheme().cardTitle;
   const categoryColor = useTheme().cardSecondaryText;
   return (
-    <PictureCard href={href.tool(item.slug)} item={item} size={TOOL_CARD} background={ground}>
+    <PictureCard
+      href={href.tool(item.slug)}
+      item={item}
+      label={shownTexts(item.name, item.category?.name)}
+      load={load}
+      size={TOOL_CARD}
+      background={ground}
+    >
       <PlainText style={[styles.name, { color: nameColor }]} numberOfLines={2}>
         {item.name}
       </PlainText>
@@ -157,8 +177,8 @@ export const ToolCard = memo(function ToolCard({ item }: { item: Tool }) {
 });
 
 const styles = StyleSheet.create({
-  slide: { width: 300 },
-  slideImage: { width: 300, height: 170, borderRadius: 8 },
+  slide: { width: CARD_WIDTH.slide },
+  slideImage: { width: CARD_WIDTH.slide, height: 170, borderRadius: 8 },
   slideName: { fontWeight: 'bold', fontSize: 16, marginTop: 8 },
   small: { fontSize: 12, marginTop: 4 },
   light: { fontWeight: '300' },
@@ -168,7 +188,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   plate: { borderRadius: 3, paddingHorizontal: 4, marginRight: 2 },
   plateText: { color: fixed.textOnColor, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
-  document: { width: 150, height: 200, borderRadius: 8, overflow: 'hidden' },
+  document: { width: CARD_WIDTH.document, height: 200, borderRadius: 8, overflow: 'hidden' },
   documentBody: {
     position: 'absolute',
     left: 0,

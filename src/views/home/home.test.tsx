@@ -31,6 +31,9 @@ function renderHome(route: () => Reply | Promise<Reply> = () => ({ body: { data:
   return calls;
 }
 
+/** A card is named by the texts it shows, its item's name among them. */
+const cardNamed = (name: string) => new RegExp(`(^|[^0-9])${name}([^0-9]|$)`);
+
 const consentShown = () => screen.queryByText('欢迎使用「Tevlana」');
 const feedShown = () => screen.findByRole('heading', { name: '人气视频课程' });
 
@@ -150,9 +153,9 @@ describe('home feed', () => {
     await feedShown();
     expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(HEADINGS);
     for (const name of ['课程1', '课程2', '课程3', '文档4', '工具5']) {
-      expect(screen.getByRole('link', { name })).toBeOnTheScreen();
+      expect(screen.getByRole('link', { name: cardNamed(name) })).toBeOnTheScreen();
     }
-    fireEvent.press(screen.getByRole('link', { name: '文档4' }));
+    fireEvent.press(screen.getByRole('link', { name: cardNamed('文档4') }));
     expect(await screen.findByText('详情页')).toBeOnTheScreen();
     expect(screen).toHavePathname('/documents/d-4');
   });
@@ -206,8 +209,8 @@ describe('home feed', () => {
       body: { data: { ...feed, documents: [bad, ...feed.documents], tools: [...feed.tools, bad] } },
     }));
     await feedShown();
-    expect(screen.getByRole('link', { name: '文档4' })).toBeOnTheScreen();
-    expect(screen.getByRole('link', { name: '工具5' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: cardNamed('文档4') })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: cardNamed('工具5') })).toBeOnTheScreen();
     expect(screen.queryByText(/object Object/)).toBeNull();
     expect(screen.queryByText('抱歉，网络连接出错了！')).toBeNull();
     expect(calls).toHaveLength(1);
@@ -224,6 +227,8 @@ describe('home feed', () => {
     const refresh = screen.getByTestId('home-feed').props.refreshControl;
     expect(refresh.props.tintColor).toBe('#e29447');
     await act(async () => refresh.props.onRefresh());
-    await waitFor(() => expect(screen.getByRole('link', { name: '新工具' })).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByRole('link', { name: cardNamed('新工具') })).toBeOnTheScreen(),
+    );
   });
 });

@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@/icons';
-import { Image } from 'expo-image';
 import type { Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Teacher } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
-import { CardLink } from '@/views/CardLink';
+import { CardLink, shownTexts } from '@/views/CardLink';
+import { Cover } from '@/views/Cover';
 import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
 
-/** A card that leads to `href` as a whole, without press highlight. */
+/** A card that leads to `href` as a whole, without press highlight, named by its texts. */
 export function Card({
   href,
   children,
@@ -50,30 +50,28 @@ export function Heart({ like, onPress }: { like: boolean; onPress: () => void })
         name={like ? 'heart' : 'heart-outline'}
         size={22}
         color={fixed.accent}
+        aria-hidden
       />
     </Pressable>
   );
 }
 
 /** A picture with the count strip beneath it: "全 {count} 回". */
-export function CountTile({
-  image,
-  count,
-  name,
-}: {
-  image: string;
-  count: number | undefined;
-  name: string;
-}) {
+const tileCount = (count: number | undefined) => `全 ${count ?? 0} 回`;
+
+export function CountTile({ image, count }: { image: string; count: number | undefined }) {
   return (
     <PlainView style={styles.tile}>
-      <Image source={image} contentFit="cover" style={styles.tileImage} accessibilityLabel={name} />
+      <Cover uri={image} style={styles.tileImage} />
       <PlainView style={styles.tileStrip}>
-        <PlainText style={styles.tileText}>{`全 ${count ?? 0} 回`}</PlainText>
+        <PlainText style={styles.tileText}>{tileCount(count)}</PlainText>
       </PlainView>
     </PlainView>
   );
 }
+
+const teacherText = (teacher: Teacher) =>
+  teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname;
 
 /** Picture across the card, one text line beneath with the heart at its end. */
 export function PictureCard({
@@ -89,7 +87,7 @@ export function PictureCard({
 }) {
   return (
     <Card href={href} label={text}>
-      <Image source={image} contentFit="cover" style={styles.picture} accessibilityLabel={text} />
+      <Cover uri={image} style={styles.picture} />
       <PlainView style={styles.pictureLine}>
         <InfoText style={styles.pictureText} numberOfLines={1}>
           {text}
@@ -117,8 +115,12 @@ export function TileCard({
   heart?: ReactNode;
 }) {
   return (
-    <Card href={href} label={title} style={styles.row}>
-      <CountTile image={image} count={count} name={title} />
+    <Card
+      href={href}
+      label={shownTexts(tileCount(count), title, teacher && teacherText(teacher))}
+      style={styles.row}
+    >
+      <CountTile image={image} count={count} />
       <PlainView style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -147,14 +149,18 @@ export function ToolCard({
   updatedAt: string | undefined;
 }) {
   return (
-    <Card href={href} label={name} style={[styles.row, styles.toolCard]}>
+    <Card
+      href={href}
+      label={shownTexts(name, `${updatedAt ?? ''}更新`)}
+      style={[styles.row, styles.toolCard]}
+    >
       <PlainView style={styles.grow}>
         <Text style={styles.title} numberOfLines={2}>
           {name}
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
       </PlainView>
-      <Image source={image} contentFit="cover" style={styles.toolImage} accessibilityLabel={name} />
+      <Cover uri={image} style={styles.toolImage} />
     </Card>
   );
 }

@@ -1,23 +1,31 @@
-import { Image, type ImageProps } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
 
-/** A person's picture as a circle `size` across, named by the person's name. */
+import { Cover } from '@/views/Cover';
+
+/**
+ * A person's picture as a circle `size` across, named by the person's name, on the picture
+ * ground until it is drawn. `load` false holds the fetch while the picture is far from the screen.
+ */
 export function Avatar({
   uri,
   name,
   size,
+  load,
   style,
 }: {
   uri: string | undefined;
   name: string;
   size: number;
-  style?: ImageProps['style'];
+  load?: boolean;
+  style?: StyleProp<ImageStyle>;
 }) {
   return (
-    <Image
-      source={uri ? { uri } : undefined}
-      contentFit="cover"
+    <Cover
+      uri={uri}
+      label={name}
+      load={load}
       style={[{ width: size, height: size, borderRadius: size / 2 }, style]}
-      accessibilityLabel={name}
     />
   );
 }

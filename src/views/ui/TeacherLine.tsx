@@ -27,6 +27,8 @@ type Props = {
   companyLines?: number;
   /** The line's box: margins, and the gap between avatar and text. */
   style?: StyleProp<ViewStyle>;
+  /** False while the line is far from the screen: the avatar is not fetched yet. */
+  load?: boolean;
 };
 
 /** A teacher's avatar with the nickname, and the company where the line has room for it. */
@@ -39,10 +41,11 @@ export function TeacherLine({
   companyStyle,
   companyLines,
   style,
+  load,
 }: Props) {
   const companyColor = useTheme().teacherCompanyText;
   if (!teacher) return <PlainView style={[styles.row, { minHeight: size }, style]} />;
-  const avatar = <Avatar uri={teacher.avatar} name={teacher.nickname} size={size} />;
+  const avatar = <Avatar uri={teacher.avatar} name={teacher.nickname} size={size} load={load} />;
   const company = teacher.company || null;
 
   if (layout === 'centred') {

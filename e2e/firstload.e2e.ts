@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const COVER = /\/images\/(course|document|tool)-[^/]+\.png$/;
+
+/** Opens the feed in this test's fresh context (empty cache) and notes every cover it fetches. */
+async function coldHome(page: Page) {
+  const covers: string[] = [];
+  page.on('request', (request) => {
+    if (COVER.test(new URL(request.url()).pathname)) covers.push(request.url());
+  });
+  await openApp(page, '/');
+  await expect(page.getByRole('heading', { name: '人气视频课程' })).toBeVisible();
+  await expect(page.getByTestId('slides').locator('img').first()).toBeVisible();
+  // settled: no further cover asked for during a while
+  let seen = -1;
+  while (seen !== covers.length) {
+    seen = covers.length;
+    await page.waitForTimeout(800);
+  }
+  return covers;
+}
+
+/** Where each picture with this address is drawn, relative to the viewport. */
+const boxesOf = (page: Page, url: string) =>
+  page.evaluate(
+    (src) =>
+      Array.from(document.querySelectorAll('img'))
+        .filter((img) => img.src === src)
+        .map((img) => {
+          const { left, top } = img.getBoundingClientRect();
+          return { left, top };
+        }),
+    url,
+  );
+
+test.describe('the first screen of the feed', () => {
+  for (const [width, height] of [
+    [360, 800],
+    [412, 860],
+  ] as const) {
+    test(`a cold load at ${width} wide fetches the covers on screen only`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const covers = await coldHome(page);
+      expect(covers.length).toBeGreaterThan(0);
+      for (const url of covers) {
+        const boxes = await boxesOf(page, url);
+        expect(boxes.length, url).toBeGreaterThan(0);
+        // on screen: nothing is fetched ahead before the strip or the feed is scrolled (a
+        // scrolled strip fetches one screen width ahead, which the fling below passes through)
+        expect(Math.min(...boxes.map((b) => b.left)), url).toBeLessThan(width);
+        expect(Math.min(...boxes.map((b) => b.top)), url).toBeLessThan(height);
+      }
+      // the first slide's picture is the one asked for first, and at high priority
+      const firstSlide = page.getByTestId('slides').locator('img').first();
+      await expect(firstSlide).toHaveAttribute('fetchpriority', 'high');
+      await expect(firstSlide).not.toHaveAttribute('loading', 'lazy');
+      expect(covers[0]).toBe(await firstSlide.getAttribute('src'));
+    });
+  }
+
+  test('a card whose picture is not fetched yet keeps its box in the ground colour', async ({
+    page,
+  }) => {
+    await coldHome(page);
+    const strip = page.getByRole('heading', { name: '人气视频课程' }).locator('..');
+    const lastBuilt = strip.getByRole('link').last();
+    await expect(lastBuilt.locator('img')).toHaveCount(0);
+    const box = lastBuilt.locator('[data-testid="cover-pending"]');
+    await expect(box).toHaveCSS('background-color', 'rgb(230, 224, 216)');
+    expect((await box.boundingBox())!.height).toBe(96);
+  });
+
+  test('a cover that fails to load leaves its ground, and nothing moves', async ({ page }) => {
+    await page.route(COVER, (route) => route.fulfill({ status: 500 }));
+    await openApp(page, '/');
+    const card = page.getByTestId('slides').getByRole('link').first();
+    await expect(card).toBeVisible();
+    const before = await card.boundingBox();
+    await expect(card.locator('[data-testid="cover-pending"]')).toHaveCSS(
+      'background-color',
+      'rgb(230, 224, 216)',
+    );
+    await expect(card.locator('img[src*="/images/course-"]')).toHaveCount(0);
+    expect(await card.boundingBox()).toEqual(before);
+  });
+
+  test('one long fling brings each strip to its last card', async ({ page, service }) => {
+    const answer = await (await fetch(`${service.origin}/api/v3/home.json`)).json();
+    await openApp(page, '/');
+    const strips = [
+      ['人气视频课程', answer.data.popular_courses],
+      ['入门视频课程', answer.data.introductory_courses],
+      ['使用教程文档学习', answer.data.documents],
+      ['开发工具', answer.data.tools],
+    ] as const;
+    for (const [title, items] of strips) {
+      const strip = page.getByRole('heading', { name: title }).locator('..');
+      await strip.getByRole('link').first().scrollIntoViewIfNeeded();
+      const first = (await strip.getByRole('link').first().boundingBox())!;
+      await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+      // one wheel turn far longer than the strip: it must end at the strip's end
+      await page.mouse.wheel(20_000, 0);
+      const last = strip.getByRole('link', { name: items[items.length - 1].name });
+      await expect(async () => {
+        const box = (await last.boundingBox())!;
+        expect(box.x).toBeGreaterThan(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      }).toPass();
+    }
+  });
+});
+
+test('the production build serves robots.txt as text', async ({ request }) => {
+  const answer = await request.get('/robots.txt');
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await answer.text()).toMatch(/^User-agent: \*/m);
+});
