@@ -78,7 +78,7 @@ module.exports = defineConfig([
     // In views and screens `View`, `Text` and `ScrollView` are the themed primitives; React
     // Native's own, uncoloured ones are imported from the same file by their `Plain` names.
     files: ['src/views/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
-    ignores: ['src/views/themed.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/views/ui/themed.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -88,7 +88,7 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'View', 'ScrollView'],
               message:
-                "Import View, Text and ScrollView from '@/views/themed' (PlainView, PlainText and PlainScrollView for React Native's uncoloured ones).",
+                "Import View, Text and ScrollView from '@/views/ui/themed' (PlainView, PlainText and PlainScrollView for React Native's uncoloured ones).",
             },
           ],
           patterns: ownModulePatterns,

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderInApp } from '@/testing/renderInApp';
 import { AuthField } from '@/views/auth/AuthField';
 import { IntroduceInfo, VersionsList } from '@/views/detail';
-import { BackButton, CloseButton, HeaderButton } from '@/views/headerIcons';
+import { BackButton, CloseButton, HeaderButton } from '@/views/ui/headerIcons';
 import { Heart } from '@/views/lists/rows';
 import { ReaderFrame } from '@/views/reader';
 import { CaptionButton } from '@/views/reader/ReaderHeader';

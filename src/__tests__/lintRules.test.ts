@@ -59,7 +59,7 @@ describe('lint rules', () => {
       const code = `import { ${name} } from 'react-native';\nexport const X = ${name};\n`;
       expect(await problems('src/views/Sample.tsx', code)).toContain('no-restricted-imports');
       expect(await problems('src/app/sample.tsx', code)).toContain('no-restricted-imports');
-      expect(await problems('src/views/themed.tsx', code)).toEqual([]);
+      expect(await problems('src/views/ui/themed.tsx', code)).toEqual([]);
     },
   );
 

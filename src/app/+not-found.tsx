@@ -1,1 +1,1 @@
-export { NotFound as default } from '@/views/NotFound';
+export { NotFound as default } from '@/views/shell';

@@ -9,8 +9,8 @@ import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { fixed, themes, useScheme } from '@/theme';
-import { BackButton, CloseButton } from '@/views/headerIcons';
-import { paramText } from '@/views/useRouteParams';
+import { BackButton, CloseButton } from '@/views/ui/headerIcons';
+import { paramText } from '@/views/ui/useRouteParams';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 

@@ -10,10 +10,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
 import { themes, useScheme } from '@/theme';
-import { useFontScale } from '@/views/fontScale';
-import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/headerIcons';
-import { labelWidth } from '@/views/stripWidths';
-import { PlainText, PlainView } from '@/views/themed';
+import { useFontScale } from '@/views/ui/fontScale';
+import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/ui/headerIcons';
+import { labelWidth } from '@/views/ui/stripWidths';
+import { PlainText, PlainView } from '@/views/ui/themed';
 
 type TabButtonProps = {
   children?: ReactNode;

@@ -1,3 +1,3 @@
-export { Downloads as default } from '@/views/catalogueTabs';
+export { Downloads as default } from '@/views/catalogue';
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

@@ -1,1 +1,1 @@
-export { Forums as default } from '@/views/Forums';
+export { Forums as default } from '@/views/shell';

@@ -1,3 +1,3 @@
-export { Guides as default } from '@/views/catalogueTabs';
+export { Guides as default } from '@/views/catalogue';
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

@@ -1,3 +1,3 @@
-export { Videos as default } from '@/views/catalogueTabs';
+export { Videos as default } from '@/views/catalogue';
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

@@ -1,9 +1,9 @@
 import { ChapterReader } from '@/views/reader';
-import { useRouteParams } from '@/views/useRouteParams';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Chapter() {
   const { slug = '' } = useRouteParams('slug');
   return <ChapterReader slug={slug} />;
 }
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

@@ -1,9 +1,9 @@
 import { CourseDetail } from '@/views/detail';
-import { useRouteParams } from '@/views/useRouteParams';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Course() {
   const { slug = '' } = useRouteParams('slug');
   return <CourseDetail slug={slug} />;
 }
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

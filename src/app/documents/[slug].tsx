@@ -1,9 +1,9 @@
 import { DocumentDetail } from '@/views/detail';
-import { useRouteParams } from '@/views/useRouteParams';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Document() {
   const { slug = '' } = useRouteParams('slug');
   return <DocumentDetail slug={slug} />;
 }
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

@@ -1,5 +1,5 @@
 import { NoticePage } from '@/views/notices';
-import { useRouteParams } from '@/views/useRouteParams';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Notice() {
   const { slug = '' } = useRouteParams('slug');

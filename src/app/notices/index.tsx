@@ -1,3 +1,3 @@
 export { NoticesList as default } from '@/views/notices';
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

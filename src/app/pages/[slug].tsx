@@ -1,9 +1,9 @@
 import { PageReader } from '@/views/reader';
-import { useRouteParams } from '@/views/useRouteParams';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Page() {
   const { slug = '' } = useRouteParams('slug');
   return <PageReader slug={slug} />;
 }
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

@@ -1,3 +1,3 @@
 export { Results as default } from '@/views/search';
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

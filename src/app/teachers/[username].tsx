@@ -1,9 +1,9 @@
 import { TeacherDetail } from '@/views/detail';
-import { useRouteParams } from '@/views/useRouteParams';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Teacher() {
   const { username = '' } = useRouteParams('username');
   return <TeacherDetail username={username} />;
 }
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

@@ -1,9 +1,9 @@
 import { ToolDetail } from '@/views/detail';
-import { useRouteParams } from '@/views/useRouteParams';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Tool() {
   const { slug = '' } = useRouteParams('slug');
   return <ToolDetail slug={slug} />;
 }
 
-export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ScreenErrorBoundary';
+export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

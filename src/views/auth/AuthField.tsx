@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { fixed } from '@/theme';
-import { Text, View } from '@/views/themed';
+import { Text, View } from '@/views/ui/themed';
 
 type Props = {
   name: string;

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { href } from '@/client/paths';
 import { fixed } from '@/theme';
-import { KeyboardScroll } from '@/views/KeyboardScroll';
-import { FormLoading } from '@/views/statusViews';
-import { PlainText, Text, View } from '@/views/themed';
+import { KeyboardScroll } from '@/views/ui/KeyboardScroll';
+import { FormLoading } from '@/views/ui/statusViews';
+import { PlainText, Text, View } from '@/views/ui/themed';
 
 export type FormName = 'signIn' | 'signUp';
 export type SetSelected = (form: FormName) => void;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { href } from '@/client/paths';
 import { useSession } from '@/session';
-import { Loading } from '@/views/statusViews';
+import { Loading } from '@/views/ui/statusViews';
 
 /** Signs out and returns to the users tab; a spinner meanwhile. */
 export function Logout() {

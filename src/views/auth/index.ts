@@ -3,3 +3,4 @@ export { Logout } from './Logout';
 export { SignIn } from './SignIn';
 export { SignUp } from './SignUp';
 export { useLikeGate } from './useLikeGate';
+export { SignInNotice } from './SignInNotice';

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { useTheme } from '@/theme';
-import { useLinesRoom } from '@/views/fontScale';
-import { InfoText, PlainView, Text } from '@/views/themed';
+import { useLinesRoom } from '@/views/ui/fontScale';
+import { InfoText, PlainView, Text } from '@/views/ui/themed';
 
-import { RankedImage } from '@/views/RankedImage';
+import { RankedImage } from '@/views/ui/RankedImage';
 import { TeacherLine } from '@/views/ui/TeacherLine';
 
 type Props = { course: Course; chapters: Chapter[]; teacher: Teacher };

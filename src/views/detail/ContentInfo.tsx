@@ -6,7 +6,7 @@ import Collapsible from 'react-native-collapsible';
 
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { fixed, useTheme } from '@/theme';
-import { PlainView, Text } from '@/views/themed';
+import { PlainView, Text } from '@/views/ui/themed';
 
 export const COLLAPSED_HEIGHT = 200;
 export const COLLAPSE_DURATION = 300;

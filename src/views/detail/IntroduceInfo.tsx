@@ -9,9 +9,9 @@ import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
 import { useLikeGate } from '@/views/auth';
 import { fixed, useTheme } from '@/theme';
-import { useLinesRoom } from '@/views/fontScale';
-import { Cover } from '@/views/Cover';
-import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
+import { useLinesRoom } from '@/views/ui/fontScale';
+import { Cover } from '@/views/ui/Cover';
+import { InfoText, PlainText, PlainView, Text } from '@/views/ui/themed';
 
 type IntroduceInfoProps = {
   target: Course | Document | Tool;

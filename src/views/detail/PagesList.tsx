@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Page } from '@/client/records';
 import { useTheme } from '@/theme';
-import { PageTreeEntry } from '@/views/PageTreeEntry';
-import { PlainView } from '@/views/themed';
+import { PageTreeEntry } from '@/views/ui/PageTreeEntry';
+import { PlainView } from '@/views/ui/themed';
 
 /** The page tree of a document: section headings and page rows indented by depth. */
 export function PagesList({ pages }: { pages: Page[] }) {

@@ -4,7 +4,7 @@ import { api } from '@/client/paths';
 import { TeacherAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { useTheme } from '@/theme';
-import { Text, View } from '@/views/themed';
+import { Text, View } from '@/views/ui/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
 
 import { DetailScroll } from './detailScreens';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Teacher } from '@/client/records';
-import { PlainView, Text } from '@/views/themed';
+import { PlainView, Text } from '@/views/ui/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
 
 /** The teacher of a course or document, a link to the teacher screen. */

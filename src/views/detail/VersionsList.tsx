@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { Version } from '@/client/records';
 import { openBrowser } from '@/platform/system';
 import { fixed, useTheme } from '@/theme';
-import { PlainText, PlainView, Text } from '@/views/themed';
+import { PlainText, PlainView, Text } from '@/views/ui/themed';
 
 /** The download table of one system: version, download button, update time. */
 export function VersionsList({ versions, title }: { versions: Version[]; title: string }) {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { api, site } from '@/client/paths';
 import { CourseAnswer, DocumentAnswer, ToolAnswer } from '@/client/schemas';
 import { useFetchData, type FetchData } from '@/client/useFetchData';
-import { accentRefreshControl } from '@/views/accentRefreshControl';
-import { Loading, NetworkError } from '@/views/statusViews';
-import { ScrollView } from '@/views/themed';
+import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
+import { Loading, NetworkError } from '@/views/ui/statusViews';
+import { ScrollView } from '@/views/ui/themed';
 
 import { ChaptersList } from './ChaptersList';
 import { ContentInfo } from './ContentInfo';

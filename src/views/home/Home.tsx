@@ -9,9 +9,9 @@ import {
 import { api } from '@/client/paths';
 import { HomeAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import { accentRefreshControl } from '@/views/accentRefreshControl';
-import { Loading, NetworkError } from '@/views/statusViews';
-import { ScrollView } from '@/views/themed';
+import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
+import { Loading, NetworkError } from '@/views/ui/statusViews';
+import { ScrollView } from '@/views/ui/themed';
 
 import { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './carousels';
 import { FeedWindowContext } from './feedWindow';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 import { pageUrl } from '@/client/paths';
 import { leaveApp, openURL } from '@/platform/system';
 import { fixed } from '@/theme';
-import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
+import { PlainText, PlainView, ScrollView, Text, View } from '@/views/ui/themed';
 
 type Block =
   { kind: 'paragraph' | 'heading'; text: string } | { kind: 'link'; text: string; path: string };

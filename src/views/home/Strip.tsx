@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { PlainView, Text } from '@/views/themed';
+import { PlainView, Text } from '@/views/ui/themed';
 
 import { cardsWithin, useFeedWindow } from './feedWindow';
 

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
-import { CardLink, shownTexts } from '@/views/CardLink';
-import { Cover } from '@/views/Cover';
-import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
+import { CardLink, shownTexts } from '@/views/ui/CardLink';
+import { Cover } from '@/views/ui/Cover';
+import { InfoText, PlainText, PlainView, Text } from '@/views/ui/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
 
 import type { StripCardProps } from './Strip';

@@ -6,9 +6,9 @@ import { useLikeListToggle, type SetLike } from '@/client/likes';
 import type { AnswerSchemaOf } from '@/client/useFetchData';
 import type { ListKey } from '@/client/useLoadMore';
 import { usePagedList } from '@/client/usePagedList';
-import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
 import { useLikeGate } from '@/views/auth';
-import { ListFooter, Loading, NetworkError, NoData } from '@/views/statusViews';
+import { ListFooter, Loading, NetworkError, NoData } from '@/views/ui/statusViews';
 
 export type Row = { id: number };
 

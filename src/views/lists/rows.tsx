@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import type { Teacher } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
-import { CardLink, shownTexts } from '@/views/CardLink';
-import { Cover } from '@/views/Cover';
-import { InfoText, PlainText, PlainView, Text } from '@/views/themed';
+import { CardLink, shownTexts } from '@/views/ui/CardLink';
+import { Cover } from '@/views/ui/Cover';
+import { InfoText, PlainText, PlainView, Text } from '@/views/ui/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
 
 /** A card that leads to `href` as a whole, without press highlight, named by its texts. */

@@ -8,9 +8,9 @@ import type { Notice } from '@/client/records';
 import { NoticesAnswer } from '@/client/schemas';
 import { usePagedList } from '@/client/usePagedList';
 import { fixed, useScheme, useTheme } from '@/theme';
-import { accentRefreshControl } from '@/views/accentRefreshControl';
-import { ListFooter, Loading, NetworkError, NoData } from '@/views/statusViews';
-import { PlainView, Text, View } from '@/views/themed';
+import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
+import { ListFooter, Loading, NetworkError, NoData } from '@/views/ui/statusViews';
+import { PlainView, Text, View } from '@/views/ui/themed';
 import { NavigateWebView } from '@/views/web';
 
 const icons = {

@@ -7,8 +7,8 @@ import type { Chapter, Course, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/share';
 import { openURL } from '@/platform/system';
 import { fixed } from '@/theme';
-import { RankedImage } from '@/views/RankedImage';
-import { PlainView } from '@/views/themed';
+import { RankedImage } from '@/views/ui/RankedImage';
+import { PlainView } from '@/views/ui/themed';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 

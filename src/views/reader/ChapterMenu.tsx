@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Chapter, Course } from '@/client/records';
 import { useTheme } from '@/theme';
-import { PlainView, Text } from '@/views/themed';
+import { PlainView, Text } from '@/views/ui/themed';
 
 import { menuPressed, ReaderMenu } from './ReaderMenu';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { site } from '@/client/paths';
 import type { Document, Page, Teacher } from '@/client/records';
 import { shareLink } from '@/platform/share';
-import { PlainView } from '@/views/themed';
+import { PlainView } from '@/views/ui/themed';
 
 import { CaptionButton, IMAGE_WIDTH, ReaderHeader } from './ReaderHeader';
 

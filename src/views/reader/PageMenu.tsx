@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { Document, Page } from '@/client/records';
-import { PageTreeEntry } from '@/views/PageTreeEntry';
+import { PageTreeEntry } from '@/views/ui/PageTreeEntry';
 
 import { ReaderMenu } from './ReaderMenu';
 

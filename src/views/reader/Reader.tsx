@@ -6,7 +6,7 @@ import { jsonHeaders } from '@/client/request';
 import { ChapterAnswer, PageAnswer, type Chapter, type Page } from '@/client/schemas';
 import { useFetchData, type Answer, type Data } from '@/client/useFetchData';
 import { useSession } from '@/session';
-import { Loading, NetworkError } from '@/views/statusViews';
+import { Loading, NetworkError } from '@/views/ui/statusViews';
 
 import { ChapterInfo } from './ChapterInfo';
 import { ChapterMenu } from './ChapterMenu';

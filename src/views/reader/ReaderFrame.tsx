@@ -7,7 +7,7 @@ import { stillDrawerStyle } from '@/platform/drawerMotion';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import type { WebSource } from '@/platform/WebFrame';
 import { fixed, useTheme } from '@/theme';
-import { InfoText, PlainView, Text, View } from '@/views/themed';
+import { InfoText, PlainView, Text, View } from '@/views/ui/themed';
 import { ProgressWebView } from '@/views/web';
 
 /** One of the two buttons beside the menu button: its label, and what it says at the end. */

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Teacher } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
-import { useLinesRoom } from '@/views/fontScale';
-import { InfoText, PlainView, Text } from '@/views/themed';
+import { useLinesRoom } from '@/views/ui/fontScale';
+import { InfoText, PlainView, Text } from '@/views/ui/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
 
 export const HEADER_HEIGHT = 170;

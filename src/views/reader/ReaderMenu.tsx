@@ -2,7 +2,7 @@ import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { fixed, useTheme } from '@/theme';
-import { PlainView, Text } from '@/views/themed';
+import { PlainView, Text } from '@/views/ui/themed';
 
 type Props<T> = {
   testID: string;

@@ -8,8 +8,8 @@ import {
   PageResultsList,
   ToolsList,
 } from '@/views/lists';
-import { View } from '@/views/themed';
-import { useRouteParams } from '@/views/useRouteParams';
+import { View } from '@/views/ui/themed';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 import { DEFAULT_TYPE, searchUrl } from './kinds';
 

@@ -4,9 +4,9 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions } from 'react-native';
 
 import { fixed, useTheme } from '@/theme';
-import { useFontScale } from '@/views/fontScale';
-import { chipWidth, labelWidth } from '@/views/stripWidths';
-import { PlainScrollView, PlainText, PlainView, View } from '@/views/themed';
+import { useFontScale } from '@/views/ui/fontScale';
+import { chipWidth, labelWidth } from '@/views/ui/stripWidths';
+import { PlainScrollView, PlainText, PlainView, View } from '@/views/ui/themed';
 
 import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
 import { href } from '@/client/paths';

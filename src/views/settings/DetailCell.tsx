@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme';
-import { PlainText, PlainView } from '@/views/themed';
+import { PlainText, PlainView } from '@/views/ui/themed';
 
 type Props = {
   title: string;

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
 import { fixed } from '@/theme';
-import { NetworkError } from '@/views/statusViews';
-import { InfoText, PlainText, Text, View } from '@/views/themed';
-import { useRouteParams } from '@/views/useRouteParams';
+import { NetworkError } from '@/views/ui/statusViews';
+import { InfoText, PlainText, Text, View } from '@/views/ui/themed';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 import { NavigateWebView } from '@/views/web';
 
 import { resolvePageAddress } from './address';

@@ -6,7 +6,7 @@ import { href, pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
 import { fixed } from '@/theme';
-import { ScrollView } from '@/views/themed';
+import { ScrollView } from '@/views/ui/themed';
 
 import { ActionCell, LinkCell } from './cells';
 import { TableSection } from './TableSection';

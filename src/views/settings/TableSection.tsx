@@ -2,7 +2,7 @@ import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '@/theme';
-import { PlainText, PlainView } from '@/views/themed';
+import { PlainText, PlainView } from '@/views/ui/themed';
 
 // A grouped table of our own: react-native-tableview-simple draws its separators with React
 // Native's SafeAreaView, which RN 0.85 deprecates (a warning on every table) and will remove.

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import { fixed } from '@/theme';
-import { PlainText, PlainView } from '@/views/themed';
+import { PlainText, PlainView } from '@/views/ui/themed';
 
 import { useRowColor } from './useRowColor';
 

@@ -1,7 +1,7 @@
 import type { ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
-import { Cover } from '@/views/Cover';
+import { Cover } from '@/views/ui/Cover';
 
 /**
  * A person's picture as a circle `size` across, named by the person's name, on the picture

@@ -2,7 +2,7 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import type { Teacher } from '@/client/records';
 import { useTheme } from '@/theme';
-import { InfoText, PlainView, Text } from '@/views/themed';
+import { InfoText, PlainView, Text } from '@/views/ui/themed';
 
 import { Avatar } from './Avatar';
 

@@ -11,10 +11,10 @@ import { useIsOpen } from '@/platform/isOpen';
 import { tell } from '@/platform/tell';
 import { fixed, useTheme } from '@/theme';
 import { TableSection } from '@/views/settings';
-import { FormLoading } from '@/views/statusViews';
-import { KeyboardScroll } from '@/views/KeyboardScroll';
-import { PlainText, Text, View } from '@/views/themed';
-import { useRouteParams } from '@/views/useRouteParams';
+import { FormLoading } from '@/views/ui/statusViews';
+import { KeyboardScroll } from '@/views/ui/KeyboardScroll';
+import { PlainText, Text, View } from '@/views/ui/themed';
+import { useRouteParams } from '@/views/ui/useRouteParams';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */

@@ -8,10 +8,10 @@ import type { User } from '@/client/records';
 import { UserAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { fixed, RoleColors, UnknownRoleColor, useTheme } from '@/theme';
-import { accentRefreshControl } from '@/views/accentRefreshControl';
+import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
 import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
-import { Loading, NetworkError } from '@/views/statusViews';
-import { PlainText, PlainView, ScrollView, Text, View } from '@/views/themed';
+import { Loading, NetworkError } from '@/views/ui/statusViews';
+import { PlainText, PlainView, ScrollView, Text, View } from '@/views/ui/themed';
 
 /** The editor's route parameters: the user's values, leaving out those never filled in. */
 export function editParams(user: Partial<User>): Record<string, string> {

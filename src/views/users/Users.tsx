@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { api } from '@/client/paths';
 import { CoursesList, DocumentsList, ToolsList } from '@/views/lists';
-import { SubTabs, type SubTab } from '@/views/SubTabs';
+import { SubTabs, type SubTab } from '@/views/ui/SubTabs';
 
 import { Me } from './Me';
 

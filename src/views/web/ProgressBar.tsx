@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fixed } from '@/theme';
-import { PlainView } from '@/views/themed';
+import { PlainView } from '@/views/ui/themed';
 
 /** A thin bar along the top of a web view, as wide as the part of the page loaded so far. */
 export const ProgressBar = memo(function ProgressBar({ progress }: { progress: number }) {

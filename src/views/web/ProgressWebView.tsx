@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { openBrowser } from '@/platform/system';
 import { WebFrame, type WebFrameProps } from '@/platform/WebFrame';
-import { Loading, NetworkError } from '@/views/statusViews';
-import { PlainView } from '@/views/themed';
+import { Loading, NetworkError } from '@/views/ui/statusViews';
+import { PlainView } from '@/views/ui/themed';
 
 import { decideNavigation, decideNewWindow, type LinkRule } from './linkRule';
 import { ProgressBar } from './ProgressBar';

@@ -1,8 +1,8 @@
 import { Slot } from 'expo-router';
 
 import { useSession } from '@/session';
-import { SignInNotice } from '@/views/SignInNotice';
-import { Loading } from '@/views/statusViews';
+import { SignInNotice } from '@/views/auth';
+import { Loading } from '@/views/ui/statusViews';
 
 export default function UsersLayout() {
   const { isLoading, session } = useSession();

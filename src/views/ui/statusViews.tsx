@@ -2,7 +2,7 @@ import { SimpleLineIcons } from '@/icons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { fixed, useTheme } from '@/theme';
-import { PlainText, PlainView, View } from '@/views/themed';
+import { PlainText, PlainView, View } from '@/views/ui/themed';
 
 export const DEFAULT_ERROR_TITLE = '抱歉，网络连接出错了！';
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { fixed } from '@/theme';
-import { Cover } from '@/views/Cover';
-import { PlainText, PlainView } from '@/views/themed';
+import { Cover } from '@/views/ui/Cover';
+import { PlainText, PlainView } from '@/views/ui/themed';
 
 type Props = {
   image: string;

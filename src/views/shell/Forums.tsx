@@ -1,4 +1,4 @@
-import { CenteredText } from '@/views/CenteredText';
+import { CenteredText } from '@/views/ui/CenteredText';
 
 /** The community tab, hidden from the tab bar: reachable by its path only. */
 export function Forums() {

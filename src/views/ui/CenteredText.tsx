@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Text, View } from '@/views/themed';
+import { Text, View } from '@/views/ui/themed';
 
 /** A themed view with a centred text; the forums tab is one of these. */
 export function CenteredText({ text }: { text: string }) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import { fixed } from '@/theme';
-import { PlainText, Text, View } from '@/views/themed';
+import { PlainText, Text, View } from '@/views/ui/themed';
 
 export function SignInNotice() {
   return (

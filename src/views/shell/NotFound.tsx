@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { href } from '@/client/paths';
 import { fixed } from '@/theme';
-import { InfoText, PlainText, Text, View } from '@/views/themed';
+import { InfoText, PlainText, Text, View } from '@/views/ui/themed';
 
 /** What an address that matches no route shows: a themed notice and the way home. */
 export function NotFound() {

@@ -1,4 +1,4 @@
-import { CategoryTabs } from '@/views/CategoryTabs';
+import { CategoryTabs } from '@/views/catalogue/CategoryTabs';
 import { CoursesList, DocumentsList, ToolsList } from '@/views/lists';
 
 // The three catalogue tabs: one sub-tab per category, each with the paged list of its kind.

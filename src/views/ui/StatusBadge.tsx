@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { fixed } from '@/theme';
-import { PlainText, PlainView } from '@/views/themed';
+import { PlainText, PlainView } from '@/views/ui/themed';
 
 /** "已发布" or "未发布" at the right edge of a page row. */
 export function StatusBadge({ published }: { published: boolean }) {

@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/client/paths';
 import { CategoriesAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
-import { Loading, NetworkError } from '@/views/statusViews';
-import { SubTabs, type SubTab } from '@/views/SubTabs';
-import { View } from '@/views/themed';
+import { Loading, NetworkError } from '@/views/ui/statusViews';
+import { SubTabs, type SubTab } from '@/views/ui/SubTabs';
+import { View } from '@/views/ui/themed';
 
 type Catalogue = 'videos' | 'guides' | 'downloads';
 

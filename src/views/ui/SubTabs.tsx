@@ -8,8 +8,8 @@ import {
 } from 'react-native-tab-view';
 
 import { fixed, themes, useScheme } from '@/theme';
-import { useFontScale } from '@/views/fontScale';
-import { labelWidth, peekWidths } from '@/views/stripWidths';
+import { useFontScale } from '@/views/ui/fontScale';
+import { labelWidth, peekWidths } from '@/views/ui/stripWidths';
 
 export type SubTab = { key: string; title: string };
 

@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, useWindowDimensions, type LayoutChangeEvent } fr
 import { href } from '@/client/paths';
 import type { Page } from '@/client/records';
 import { fixed, useTheme } from '@/theme';
-import { useFontScale } from '@/views/fontScale';
-import { StatusBadge } from '@/views/StatusBadge';
-import { labelWidth } from '@/views/stripWidths';
-import { PlainView, Text } from '@/views/themed';
+import { useFontScale } from '@/views/ui/fontScale';
+import { StatusBadge } from '@/views/ui/StatusBadge';
+import { labelWidth } from '@/views/ui/stripWidths';
+import { PlainView, Text } from '@/views/ui/themed';
 
 /** How far each level of the page tree is indented. */
 const INDENT = 20;

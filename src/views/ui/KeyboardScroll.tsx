@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '@/theme';
-import { PlainScrollView, PlainView } from '@/views/themed';
+import { PlainScrollView, PlainView } from '@/views/ui/themed';
 
 /**
  * Where the scroll area should stand so that a field (its top and height in the content) shows

@@ -1,6 +1,6 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 
-import { NetworkError } from '@/views/statusViews';
+import { NetworkError } from '@/views/ui/statusViews';
 
 /**
  * The last guard of a screen that draws service data: an answer that passed the loader's checks

@@ -1,0 +1,1 @@
+export { Downloads, Guides, Videos } from './catalogueTabs';

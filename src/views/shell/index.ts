@@ -1,0 +1,2 @@
+export { Forums } from './Forums';
+export { NotFound } from './NotFound';
