@@ -19,6 +19,20 @@ async function fillSignIn(page: Page, login: string, password: string) {
   await page.getByTestId('input-password').fill(password);
 }
 
+/** From the signed-out users tab to the sign-up form, filled in as given. */
+async function fillSignUp(
+  page: Page,
+  user: { email: string; username: string; nickname: string; password: string },
+) {
+  await openApp(page, '/users');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByText('会员注册', { exact: true }).click();
+  await expect(page.getByText('电子邮箱')).toBeVisible();
+  for (const [field, value] of Object.entries(user)) {
+    await page.getByTestId(`input-${field}`).fill(value);
+  }
+}
+
 test.describe('sign-in and sign-up', () => {
   test('signs in from the users tab after a wrong password, keeping what was typed', async ({
     page,
@@ -91,15 +105,12 @@ test.describe('sign-in and sign-up', () => {
     page,
     service,
   }) => {
-    await openApp(page, '/users');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.getByText('会员注册', { exact: true }).click();
-    await expect(page.getByText('电子邮箱')).toBeVisible();
-
-    await page.getByTestId('input-email').fill('newbie@tevlana.test');
-    await page.getByTestId('input-username').fill('zhangwei');
-    await page.getByTestId('input-nickname').fill('新同学');
-    await page.getByTestId('input-password').fill('newbie2026');
+    await fillSignUp(page, {
+      email: 'newbie@tevlana.test',
+      username: 'zhangwei',
+      nickname: '新同学',
+      password: 'newbie2026',
+    });
     await page.getByTestId('submit').click();
     const refused = alertDialog(page, '该用户名已被使用。');
     await expect(refused).toBeVisible();
@@ -144,13 +155,12 @@ test('a double click on 注册 creates the account once and says 注册成功', 
   page,
   service,
 }) => {
-  await openApp(page, '/users');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByText('会员注册', { exact: true }).click();
-  await page.getByTestId('input-email').fill('twice@tevlana.test');
-  await page.getByTestId('input-username').fill('twiceuser');
-  await page.getByTestId('input-nickname').fill('双击');
-  await page.getByTestId('input-password').fill('twice2026');
+  await fillSignUp(page, {
+    email: 'twice@tevlana.test',
+    username: 'twiceuser',
+    nickname: '双击',
+    password: 'twice2026',
+  });
   await page.getByTestId('submit').dblclick();
   const welcome = alertDialog(page, '注册成功');
   await expect(welcome).toBeVisible();
