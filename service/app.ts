@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import defaults from '../src/config/defaults.json';
 
 import { type Env } from './context';
-import { bearer, bodyLimit, cors, errorAnswers, jsonOnly, urlLimit } from './middleware';
+import { bearer, bodyLimit, compress, cors, errorAnswers, jsonOnly, urlLimit } from './middleware';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { detailRoutes } from './routes/details';
@@ -43,7 +43,7 @@ export function createService(options: ServiceOptions = {}) {
   const testing = createTestControls(state, guard);
 
   const app = new Hono<Env>();
-  app.use('*', cors, urlLimit, jsonOnly, bodyLimit);
+  app.use('*', compress, cors, urlLimit, jsonOnly, bodyLimit);
   if (testMode) app.use('*', testing.logRequests);
   app.use('*', testing.injectFaults, bearer(state));
 

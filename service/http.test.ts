@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import {
@@ -676,5 +677,95 @@ describe('videos and downloads', () => {
     const part = await get('/files/node-express-api-source.zip', { Range: 'bytes=0-3' });
     expect(part.status).toBe(206);
     expect(Array.from(await bytes(part))).toEqual([0x50, 0x4b, 0x03, 0x04]);
+  });
+});
+
+describe('compressed answers', () => {
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    service.app.request(`${ORIGIN}${path}`, { headers });
+  const bytes = async (res: Response) => Buffer.from(await res.arrayBuffer());
+  const plain = async (path: string) => bytes(await get(path));
+  const decode: Record<string, (data: Buffer) => Buffer> = {
+    gzip: gunzipSync,
+    deflate: inflateSync,
+  };
+
+  it.each([
+    { name: 'the home answer', path: '/api/v3/home.json', accept: 'gzip', coding: 'gzip' },
+    { name: 'a course page', path: '/courses/node-express-api', accept: 'gzip', coding: 'gzip' },
+    {
+      name: 'a chapter',
+      path: '/api/v3/chapters/node-express-api-01.json',
+      accept: 'deflate',
+      coding: 'deflate',
+    },
+    {
+      name: 'the home answer',
+      path: '/api/v3/home.json',
+      accept: 'gzip, deflate, br, zstd',
+      coding: 'gzip',
+    },
+    {
+      name: 'the home answer',
+      path: '/api/v3/home.json',
+      accept: 'gzip;q=0.5, deflate',
+      coding: 'deflate',
+    },
+  ])(
+    '$name for Accept-Encoding "$accept" is sent $coding-compressed, saying the same',
+    async ({ path, accept, coding }) => {
+      const res = await get(path, { 'Accept-Encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-encoding')).toBe(coding);
+      expect(res.headers.get('vary')).toMatch(/(^|,)\s*Accept-Encoding\s*(,|$)/i);
+      expect(res.headers.get('content-length')).toBeNull();
+      const wire = await bytes(res);
+      const original = await plain(path);
+      expect(decode[coding](wire).equals(original)).toBe(true);
+      expect(wire.length).toBeLessThan(original.length * 0.7);
+    },
+  );
+
+  it.each([
+    ['no Accept-Encoding', {}],
+    ['identity only', { 'Accept-Encoding': 'identity' }],
+    ['gzip refused', { 'Accept-Encoding': 'gzip;q=0, br' }],
+  ])('with %s the answer goes as it is, its length exact', async (_n, headers) => {
+    const res = await get('/api/v3/home.json', headers);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    const body = await bytes(res);
+    expect(res.headers.get('content-length')).toBe(String(body.length));
+    expect(JSON.parse(body.toString('utf8')).data).toBeDefined();
+  });
+
+  it('a small answer goes as it is, its length counted in bytes', async () => {
+    const res = await get('/api/v3/courses/no-such-course.json', { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    const body = await bytes(res);
+    expect(body.length).toBeLessThan(1024);
+    expect(res.headers.get('content-length')).toBe(String(body.length));
+    expect(body.toString('utf8')).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it.each([
+    ['a video', '/videos/git-team-02.mp4', {}],
+    ['part of a video', '/videos/git-team-02.mp4', { Range: 'bytes=0-99' }],
+    ['a download', '/files/notes.txt', {}],
+    ['a picture', '/images/course-1.png', {}],
+  ])('%s goes as it is', async (_n, path, headers) => {
+    const res = await get(path, { 'Accept-Encoding': 'gzip, deflate', ...headers });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect((await bytes(res)).equals(await bytes(await get(path, headers)))).toBe(true);
+  });
+
+  it('a picture is cached for a year and drawn the same each time', async () => {
+    const first = await get('/images/course-1.png');
+    expect(first.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(first.headers.get('content-type')).toBe('image/png');
+    const again = await bytes(await get('/images/course-1.png'));
+    expect((await bytes(first)).equals(again)).toBe(true);
+    expect(again.length).toBeLessThan(6 * 1024);
   });
 });

@@ -1,6 +1,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import { bearerAuth } from 'hono/bearer-auth';
 import { bodyLimit as honoBodyLimit } from 'hono/body-limit';
+import { compress as honoCompress } from 'hono/compress';
 import { cors as honoCors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
@@ -8,9 +9,9 @@ import { html, MAX_BODY_BYTES, MAX_URL_CHARS, problem, type C, type Env } from '
 import { notFoundPage } from './pages';
 import { userForToken, type State } from './store';
 
-// The middleware every area shares: CORS, the request limits, the body read, the bearer
-// token, and the JSON error answers (404, 405, 500). Hono's own cors, bodyLimit and bearerAuth
-// do the work, each told to answer in the service's JSON error form.
+// The middleware every area shares: compression, CORS, the request limits, the body read, the
+// bearer token, and the JSON error answers (404, 405, 500). Hono's own compress, cors, bodyLimit
+// and bearerAuth do the work, each told to answer in the service's JSON error form.
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const JSON_AREAS = ['/api/', '/oauth/', '/__test/'];
@@ -38,6 +39,32 @@ export const cors: MiddlewareHandler<Env> = async (c, next) => {
   // On the answer itself: c.header() after the handler would copy the whole answer.
   if (allowed) c.res.headers.set('Access-Control-Allow-Origin', origin);
   c.res.headers.append('Vary', 'Origin');
+};
+
+/** Answers smaller than this go as they are: compressing them saves next to nothing. */
+export const COMPRESS_MIN_BYTES = 1024;
+const TEXT_ANSWER = /^\s*(?:application\/(?:[\w.-]+\+)?json|text\/html)\s*(?:;|$)/i;
+const compressText = honoCompress({
+  threshold: COMPRESS_MIN_BYTES,
+  contentTypeFilter: TEXT_ANSWER,
+});
+
+/**
+ * JSON answers and pages, gzip or deflate as the request's Accept-Encoding allows (Hono's
+ * compress picks, adds `Vary: Accept-Encoding`, and leaves answers with no-transform alone).
+ * Files sent by byte ranges (`Accept-Ranges`) go as they are: a range counts the file's own
+ * bytes. Runs outermost, after every other middleware has finished the answer.
+ */
+export const compress: MiddlewareHandler<Env> = async (c, next) => {
+  await next();
+  const res = c.res;
+  if (res.headers.has('Accept-Ranges') || !TEXT_ANSWER.test(res.headers.get('Content-Type') ?? ''))
+    return;
+  // Hono's threshold reads Content-Length, which c.json and c.html leave unset.
+  if (!res.headers.has('Content-Length') && res.body) {
+    res.headers.set('Content-Length', String((await res.clone().arrayBuffer()).byteLength));
+  }
+  await compressText(c, async () => {});
 };
 
 export const urlLimit: MiddlewareHandler<Env> = async (c, next) => {

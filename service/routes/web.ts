@@ -38,6 +38,8 @@ function mediaFile(name: string): Buffer {
   }
   return data;
 }
+export const IMAGE_CACHE = 'public, max-age=31536000, immutable';
+
 export const clipFor = (rank: number) =>
   `clip-${String(((rank - 1) % CLIP_COUNT) + 1).padStart(2, '0')}.mp4`;
 
@@ -151,9 +153,10 @@ export function webRoutes(state: State) {
       if (pictures.size > 500) pictures.clear();
       pictures.set(name, png);
     }
+    // A name always draws the same picture: cached for a year, never asked again.
     return c.body(new Uint8Array(png), 200, {
       'Content-Type': 'image/png',
-      'Cache-Control': 'public, max-age=86400',
+      'Cache-Control': IMAGE_CACHE,
     });
   });
 
