@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 
@@ -10,6 +11,7 @@ import {
   MAX_BODY_BYTES,
   tokenTag,
 } from './app';
+import { listen } from './server';
 import { call, DEMO, ORIGIN, signIn, type CallOptions } from './test-client';
 
 const service = createService({ testMode: true });
@@ -731,11 +733,28 @@ describe('compressed answers', () => {
     ['identity only', { 'Accept-Encoding': 'identity' }],
     ['gzip refused', { 'Accept-Encoding': 'gzip;q=0, br' }],
   ])('with %s the answer goes as it is, its length exact', async (_n, headers) => {
-    const res = await get('/api/v3/home.json', headers);
-    expect(res.headers.get('content-encoding')).toBeNull();
-    const body = await bytes(res);
-    expect(res.headers.get('content-length')).toBe(String(body.length));
-    expect(JSON.parse(body.toString('utf8')).data).toBeDefined();
+    // Over a real socket, exactly these headers: the server sets the length of a plain answer.
+    const server = await listen(service.app, 0);
+    try {
+      const res = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          const req = httpRequest(`${server.origin}/api/v3/home.json`, { headers }, (answer) => {
+            const chunks: Buffer[] = [];
+            answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+            answer.on('end', () =>
+              resolve({ headers: answer.headers, body: Buffer.concat(chunks) }),
+            );
+          });
+          req.on('error', reject);
+          req.end();
+        },
+      );
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers['content-length']).toBe(String(res.body.length));
+      expect(JSON.parse(res.body.toString('utf8')).data).toBeDefined();
+    } finally {
+      await server.close();
+    }
   });
 
   it('a small answer goes as it is, its length counted in bytes', async () => {

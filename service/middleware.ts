@@ -43,6 +43,7 @@ export const cors: MiddlewareHandler<Env> = async (c, next) => {
 
 /** Answers smaller than this go as they are: compressing them saves next to nothing. */
 export const COMPRESS_MIN_BYTES = 1024;
+const ASKS_FOR_CODING = /\b(?:gzip|deflate)\b/i;
 const TEXT_ANSWER = /^\s*(?:application\/(?:[\w.-]+\+)?json|text\/html)\s*(?:;|$)/i;
 const compressText = honoCompress({
   threshold: COMPRESS_MIN_BYTES,
@@ -57,12 +58,19 @@ const compressText = honoCompress({
  */
 export const compress: MiddlewareHandler<Env> = async (c, next) => {
   await next();
+  // A client that names neither coding gets the handler's answer untouched (its length is set
+  // where it is sent), so plain clients pay nothing for this.
+  if (!ASKS_FOR_CODING.test(c.req.header('Accept-Encoding') ?? '')) return;
   const res = c.res;
   if (res.headers.has('Accept-Ranges') || !TEXT_ANSWER.test(res.headers.get('Content-Type') ?? ''))
     return;
-  // Hono's threshold reads Content-Length, which c.json and c.html leave unset.
+  // Hono's threshold reads Content-Length, which c.json and c.html leave unset: the body is read
+  // once and the answer made again from those bytes, with their length.
   if (!res.headers.has('Content-Length') && res.body) {
-    res.headers.set('Content-Length', String((await res.clone().arrayBuffer()).byteLength));
+    const body = await res.arrayBuffer();
+    c.res = undefined;
+    c.res = new Response(body, { status: res.status, headers: res.headers });
+    c.res.headers.set('Content-Length', String(body.byteLength));
   }
   await compressText(c, async () => {});
 };
