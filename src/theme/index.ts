@@ -269,3 +269,19 @@ export const RoleColors: Readonly<Record<string, string>> = {
 
 /** A role the app does not know yet gets a neutral grey. */
 export const UnknownRoleColor = p.gray62;
+
+/**
+ * The eight keys of the app's design palette (`Palette`), each beside the name it goes by here,
+ * so the design table and the code read side by side. `tabBarUnderlineColor` is drawn in the
+ * accent in both schemes, so its dark "#fff" has no name of its own.
+ */
+export const PaletteNames = {
+  text: 'text',
+  infoText: 'secondaryText',
+  background: 'background',
+  tint: 'accent',
+  tabBarInactiveTextColor: 'tabInactiveText',
+  tabBarActiveTextColor: 'tabActiveText',
+  tabBarUnderlineColor: 'accent',
+  tabBarBackgroundColor: 'tabBarBackground',
+} as const satisfies Record<string, keyof Theme>;
