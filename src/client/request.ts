@@ -58,7 +58,10 @@ function errorFromBody(status: number, text: string): ApiError {
   const parsed = ErrorBody.safeParse(body);
   if (!parsed.success) return new ApiError(status);
   const { message, errors } = parsed.data;
-  return new ApiError(status, message ?? '', errors?.map(String));
+  // An entry that is no text (an object, a number) keeps its place as an empty text, which no
+  // caller shows: "[object Object]" or "42" tells the person nothing.
+  const texts = errors?.map((entry) => (typeof entry === 'string' ? entry : ''));
+  return new ApiError(status, message ?? '', texts);
 }
 
 /**

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 
 import { OAuthClientId, OAuthClientSecret } from '@/config';
 import { api } from '@/client/paths';
-import { del, firstErrorText, post, SESSION_KEY } from '@/client/request';
+import { ApiError, del, firstErrorText, post, SESSION_KEY } from '@/client/request';
 import { parseAnswer, TokenAnswer } from '@/client/schemas';
 import { isSendableToken, isUsableToken, markTokenDropped } from '@/client/token';
 import type { IsOpen } from '@/platform/isOpen';
@@ -59,9 +59,25 @@ function tokenOf(answer: unknown): string | null {
   return isUsableToken(token) ? token : null;
 }
 
-// Every failed sign-in says the same: refused, no network, no answer in time, no usable token,
-// a store that would not keep the token.
 const SIGN_IN_REFUSED = '账户或密码错误。\n如账户被锁定，请查收解锁邮件。';
+const SIGN_IN_NO_NETWORK = '网络连接出错，请检查网络后重试。';
+const SIGN_IN_TOO_MANY = '登录失败次数过多，请稍后再试。';
+const SIGN_IN_FAILED = '登录失败，请稍后重试。';
+
+/**
+ * What a failed sign-in says, by what failed: only a refusal of the credentials (400, 401)
+ * speaks of the password; a lock-out names its wait when the service gives it; no answer names
+ * the network; anything else (a 5xx, an answer without a usable token, a store that would not
+ * keep it) asks to try again later.
+ */
+export function signInFailureText(error: unknown): string {
+  if (!(error instanceof ApiError)) return SIGN_IN_FAILED;
+  if (error.kind === 'network' || error.kind === 'deadline') return SIGN_IN_NO_NETWORK;
+  if (error.kind !== 'status') return SIGN_IN_FAILED;
+  if (error.status === 400 || error.status === 401) return SIGN_IN_REFUSED;
+  if (error.status === 429) return firstErrorText(error, SIGN_IN_TOO_MANY);
+  return SIGN_IN_FAILED;
+}
 const SIGN_UP_FAILED = '注册失败，请稍后重试。';
 
 export function SessionProvider({ children }: { children: ReactNode }) {
@@ -83,10 +99,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         };
         const token = tokenOf(await post(api.token, body));
         // An answer without a usable token signs nobody in: nothing is stored, the form stays.
-        if (token === null) throw new Error('no usable token');
+        if (token === null) throw ApiError.malformed();
         await setSession(token);
-      } catch {
-        await tell('错误', SIGN_IN_REFUSED);
+      } catch (error) {
+        await tell('错误', signInFailureText(error));
         return 'failed';
       }
       // A person who left the form meanwhile is somewhere else: going back would leave that.

@@ -106,7 +106,7 @@ describe('signIn', () => {
     await asForm(result.current.signIn({ login: 'demo', password: 'x' }), setBusy);
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
       '错误',
-      '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
+      '登录失败，请稍后重试。',
     ]);
     expect(storedItems().get('session')).toBe('old-token');
     expect(result.current.session).toBe('old-token');
@@ -145,11 +145,16 @@ describe('signIn', () => {
     [
       'refused credentials',
       { status: 400, body: { message: 'invalid_grant', errors: ['账户或密码错误。'] } },
+      '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
     ],
-    ['a body that is not JSON', { status: 200, text: '<html>' }],
-    ['no network', null],
-    ['a store that refuses the token', { body: { access_token: 'tok-1' } }],
-  ])('%s: one fixed alert whose OK clears the busy flag', async (name, reply) => {
+    ['a body that is not JSON', { status: 200, text: '<html>' }, '登录失败，请稍后重试。'],
+    ['no network', null, '网络连接出错，请检查网络后重试。'],
+    [
+      'a store that refuses the token',
+      { body: { access_token: 'tok-1' } },
+      '登录失败，请稍后重试。',
+    ],
+  ])('%s: its alert, whose OK clears the busy flag', async (name, reply, text) => {
     if (reply) mockFetch(() => reply);
     else
       global.fetch = jest.fn(async () => {
@@ -161,10 +166,7 @@ describe('signIn', () => {
     const { result } = await renderSession();
     const setBusy = jest.fn();
     await asForm(result.current.signIn({ login: 'demo', password: 'wrong' }), setBusy);
-    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
-      '错误',
-      '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
-    ]);
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(['错误', text]);
     expect(setBusy).not.toHaveBeenCalled();
     await pressAlertButtonAsync('OK');
     expect(setBusy).toHaveBeenCalledWith(false);
