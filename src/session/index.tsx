@@ -16,9 +16,10 @@ export { showLoginExpired } from './loginExpired';
 
 /**
  * How an account operation ended: signed in (a token is stored), failed (told, the form stays),
- * or an account made without a stored token, so that signing in comes next.
+ * or an account that was (or may have been) made without a stored token, so that signing in
+ * with its e-mail address comes next.
  */
-export type AuthOutcome = 'signedIn' | 'failed' | 'signInNext';
+export type AuthOutcome = 'signedIn' | 'failed' | { signInAs: string };
 
 export type SessionContextValue = {
   session: string | null;
@@ -30,7 +31,7 @@ export type SessionContextValue = {
   signIn: (credentials: Record<string, unknown>, isOpen?: IsOpen) => Promise<AuthOutcome>;
   /**
    * Signs up and tells the outcome; settles at the alert's "OK". An account that the service
-   * made is a success even when its token could not be stored: that ends in 'signInNext'.
+   * made is a success even when its token could not be stored: that ends in `signInAs`.
    */
   signUp: (payload: Record<string, unknown>, isOpen?: IsOpen) => Promise<AuthOutcome>;
   signOut: () => Promise<void>;
@@ -79,6 +80,14 @@ export function signInFailureText(error: unknown): string {
   return SIGN_IN_FAILED;
 }
 const SIGN_UP_FAILED = '注册失败，请稍后重试。';
+const SIGN_UP_UNCONFIRMED = '无法确认注册结果，请稍后尝试登录。';
+
+/** The e-mail address of a sign-up, to fill in the sign-in form that follows it. */
+function signUpEmail(payload: Record<string, unknown>): string {
+  const user = payload.user;
+  const email = user && typeof user === 'object' ? (user as { email?: unknown }).email : undefined;
+  return typeof email === 'string' ? email : '';
+}
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   // A stored value counts as a session when it could be sent.
@@ -114,12 +123,23 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const signUp = useCallback(
     async (payload: Record<string, unknown>, isOpen?: IsOpen): Promise<AuthOutcome> => {
+      const email = signUpEmail(payload);
       let answer: unknown;
       try {
         answer = await post(api.users, payload);
       } catch (error) {
-        await tell('错误', firstErrorText(error, SIGN_UP_FAILED));
-        return 'failed';
+        const kind = error instanceof ApiError ? error.kind : 'network';
+        if (kind === 'network' || kind === 'deadline') {
+          // Sent and not answered: the account may have been made. Saying that it failed would
+          // send the person into a retry that the service refuses as a taken address.
+          await tell('提示', SIGN_UP_UNCONFIRMED);
+          return { signInAs: email };
+        }
+        // A success whose body is not JSON still made the account: it holds no token.
+        if (kind !== 'malformed') {
+          await tell('错误', firstErrorText(error, SIGN_UP_FAILED));
+          return 'failed';
+        }
       }
       // The service made the account: from here on it is a success, whatever the store does.
       // Without a stored token the person is signed out, and signing in comes next.
@@ -138,7 +158,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         // the store refused the write: nobody is signed in
       }
       await tell('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！');
-      if (!signedIn) return 'signInNext';
+      if (!signedIn) return { signInAs: email };
       if (!isOpen || isOpen()) router.back();
       return 'signedIn';
     },

@@ -234,7 +234,7 @@ describe('signUp', () => {
       expect(jest.mocked(Alert.alert).mock.calls.map((call) => call[0])).toEqual(['注册成功']);
       expect(outcome).toBeUndefined();
       await pressAlertButtonAsync('OK');
-      expect(outcome).toBe('signInNext');
+      expect(outcome).toEqual({ signInAs: 'a@b.cn' });
       expect(router.back).not.toHaveBeenCalled();
       expect(result.current.session).toBe('old-token');
     },

@@ -339,6 +339,62 @@ describe('sign-up form', () => {
   });
 });
 
+describe('sign-up outcomes', () => {
+  const UNCONFIRMED: [string, string] = ['提示', '无法确认注册结果，请稍后尝试登录。'];
+  const WELCOME: [string, string] = [
+    '注册成功',
+    '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！',
+  ];
+  const FAILED: [string, string] = ['错误', '注册失败，请稍后重试。'];
+
+  it.each<[string, Route, [string, string], 'signIn' | 'signUp']>([
+    ['no answer before the deadline', never, UNCONFIRMED, 'signIn'],
+    [
+      'no network after sending',
+      () => Promise.reject(new TypeError('Network request failed')),
+      UNCONFIRMED,
+      'signIn',
+    ],
+    ['a 2xx whose body is not JSON', () => ({ status: 201, text: 'Created' }), WELCOME, 'signIn'],
+    [
+      'an error entry that is an object',
+      () => ({ status: 422, body: { errors: [{ field: 'email' }, '邮箱已被注册'] } }),
+      FAILED,
+      'signUp',
+    ],
+    [
+      'an error entry that is a number',
+      () => ({ status: 422, body: { errors: [42] } }),
+      FAILED,
+      'signUp',
+    ],
+  ])('%s: its alert, then the form that comes next', async (_case, route, shown, next) => {
+    setRequestDeadline(50);
+    const calls = mockFetch(route);
+    await openSignUp();
+    for (const [name, text] of Object.entries(validSignUp)) type(name, text);
+    fireEvent.press(submit());
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(shown);
+    expect(calls).toHaveLength(1);
+    expect(screen.getByTestId('form-loading')).toBeTruthy();
+    await pressAlertButtonAsync('OK');
+    expect(screen.queryByTestId('form-loading')).toBeNull();
+    expect(screen).toHavePathname('/auth');
+    if (next === 'signIn') {
+      // the account may well exist: signing in with its address comes next
+      expect(await screen.findByText('用户名 / 邮箱')).toBeTruthy();
+      expect(input('login').props.value).toBe(validSignUp.email);
+      expect(input('password').props.value).toBe('');
+    } else {
+      expect(input('email').props.value).toBe(validSignUp.email);
+      expect(input('username').props.value).toBe(validSignUp.username);
+    }
+    expect(storedItems().has('session')).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('switching forms', () => {
   it('shows a fresh form: values, check marks, focus and secure entry reset', async () => {
     renderAuth();

@@ -10,12 +10,14 @@ import { SIGN_IN_RULES } from './validation';
 
 const PASSWORD_PLACEHOLDER = '・・・・・・・・';
 
-export function SignIn({ setSelected }: { setSelected: SetSelected }) {
+/** `login`: filled in when the form follows a sign-up. */
+export function SignIn({ setSelected, login }: { setSelected: SetSelected; login?: string }) {
   const { signIn } = useSession();
   const { canSubmit, busy, handleSubmit, secure, field } = useAuthForm(
     SIGN_IN_RULES,
     ({ login, password }, isOpen) => signIn({ login, password }, isOpen),
     setSelected,
+    { login },
   );
 
   return (

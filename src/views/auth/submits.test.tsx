@@ -80,7 +80,7 @@ const FORMS: Record<'登录' | '注册' | '保存', Form> = {
     submit: () => screen.getByTestId('submit'),
     path: '/api/v3/users',
     failure: ['错误', '注册失败，请稍后重试。'],
-    timeout: ['错误', '注册失败，请稍后重试。'],
+    timeout: ['提示', '无法确认注册结果，请稍后尝试登录。'],
   },
   保存: {
     open: async () => {
