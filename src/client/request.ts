@@ -6,7 +6,6 @@ import { ErrorBody } from './schemas';
 import { readToken } from './token';
 
 export { ApiError, failureOf, type FailureKind } from './errors';
-export { SESSION_KEY } from './token';
 
 export type Params = Record<string, string | number | boolean>;
 

@@ -1,16 +1,15 @@
 import { router } from 'expo-router';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import { OAuthClientId, OAuthClientSecret } from '@/config';
 import { api } from '@/client/paths';
-import { ApiError, del, firstErrorText, post, SESSION_KEY } from '@/client/request';
+import { ApiError, del, firstErrorText, post } from '@/client/request';
 import { parseAnswer, TokenAnswer } from '@/client/schemas';
-import { isSendableToken, isUsableToken, markTokenDropped } from '@/client/token';
+import { dropToken, isUsableToken, loadToken, storeToken } from '@/client/token';
 import type { IsOpen } from '@/platform/isOpen';
-import { setItem } from '@/platform/secureStore';
 import { tell } from '@/platform/tell';
 
-import { useStorageState } from './storage';
+import { useAsyncState } from './storage';
 
 export { showLoginExpired } from './loginExpired';
 
@@ -90,10 +89,25 @@ function signUpEmail(payload: Record<string, unknown>): string {
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  // A stored value counts as a session when it could be sent.
-  const [[isLoading, session], setSession, forgetSession] = useStorageState(
-    SESSION_KEY,
-    isSendableToken,
+  const [[isLoading, session], setState] = useAsyncState<string>();
+
+  // The first read never keeps the app waiting: a store that fails or hangs starts signed out.
+  useEffect(() => {
+    let current = true;
+    loadToken().then((token) => current && setState(token));
+    return () => {
+      current = false;
+    };
+  }, [setState]);
+
+  /** Stores `token` (none drops it); the screens see it once the store has it. */
+  const setSession = useCallback(
+    async (token: string | null) => {
+      if (token === null) await dropToken();
+      else await storeToken(token);
+      setState(token);
+    },
+    [setState],
   );
 
   const signIn = useCallback(
@@ -169,17 +183,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const destroyAccount = useCallback(async () => {
     await del(api.users);
-    try {
-      await setSession(null);
-    } catch {
-      // The account is gone at the service, so its token is worth nothing: forget it here, never
-      // send it again, and leave an empty item (which counts as signed out) so that the next
-      // start deletes it again.
-      if (session) markTokenDropped(session);
-      forgetSession();
-      await setItem(SESSION_KEY, '').catch(() => {});
-    }
-  }, [session, setSession, forgetSession]);
+    // Forgotten even where the store will not let go of it: the token is worth nothing now.
+    await setSession(null);
+  }, [setSession]);
 
   const value = useMemo(
     () => ({ session, isLoading, signIn, signUp, signOut, destroyAccount }),

@@ -236,7 +236,8 @@ describe('signUp', () => {
       await pressAlertButtonAsync('OK');
       expect(outcome).toEqual({ signInAs: 'a@b.cn' });
       expect(router.back).not.toHaveBeenCalled();
-      expect(result.current.session).toBe('old-token');
+      // a refused write keeps the old token; a refused deletion drops it for this run all the same
+      expect(result.current.session).toBe(write === 'setItemAsync' ? 'old-token' : null);
     },
   );
 
@@ -306,31 +307,22 @@ describe('a stored token that cannot travel in a header', () => {
 });
 
 describe('an account deletion the store cannot finish', () => {
-  it('counts as done, forgets the token, never sends it again, and deletes it at the next start', async () => {
+  it('counts as done, forgets the token and never sends it again this run', async () => {
     storedItems().set('session', 'tok-1');
     const calls = mockFetch(() => ({ body: { data: {} } }));
     const refuse = async () => {
       throw new Error('keystore refuses');
     };
-    jest.mocked(SecureStore.deleteItemAsync).mockImplementation(refuse);
+    jest.mocked(SecureStore.deleteItemAsync).mockImplementationOnce(refuse);
     jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(refuse);
-    const first = await renderSession();
-    await act(async () => expect(first.result.current.destroyAccount()).resolves.toBeUndefined());
-    expect(first.result.current.session).toBeNull();
+    const { result } = await renderSession();
+    await act(async () => expect(result.current.destroyAccount()).resolves.toBeUndefined());
+    expect(result.current.session).toBeNull();
     expect(storedItems().get('session')).toBe('tok-1');
 
     const { get } = require('@/client/request');
     await get('/api/v3/home.json');
     expect(calls.at(-1)!.headers.Authorization).toBeUndefined();
-    first.unmount();
-
-    // the next start: the store lets go of it now
-    jest.mocked(SecureStore.deleteItemAsync).mockImplementation(async (key: string) => {
-      storedItems().delete(key);
-    });
-    const second = await renderSession();
-    expect(second.result.current.session).toBeNull();
-    await waitFor(() => expect(storedItems().has('session')).toBe(false));
   });
 
   it('leaves an empty item where the store refuses the deletion but takes a write', async () => {

@@ -35,14 +35,9 @@ export function Settings() {
     alert('提示', '您的账户已注销。', [{ text: 'OK', onPress: () => router.replace(href.users) }]);
   }, [destroyAccount]);
 
+  // Never fails: a token the store will not let go of is dropped for this run.
   const onSignOut = useCallback(async () => {
-    try {
-      await signOut();
-    } catch {
-      // the store kept the token: the user is still signed in, so stay here
-      alert('错误', '退出失败，请稍后重试。', [{ text: 'OK' }]);
-      return;
-    }
+    await signOut();
     router.replace(href.users);
   }, [signOut]);
 
