@@ -16,6 +16,8 @@ import { KeyboardScroll } from '@/views/ui/KeyboardScroll';
 import { PlainText, Text, View } from '@/views/ui/themed';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
+import { fitToLimit, PROFILE_LIMITS } from './textLimit';
+
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */
 type EditableUser = Partial<Record<Field, string>>;
@@ -76,7 +78,12 @@ export function Edit() {
   );
 
   const change = useCallback(
-    (field: Field) => (value: string) => setUser((current) => ({ ...current, [field]: value })),
+    (field: Field) => (value: string) =>
+      setUser((current) => {
+        const max = PROFILE_LIMITS[field as keyof typeof PROFILE_LIMITS];
+        const text = max === undefined ? value : fitToLimit(current[field] ?? '', value, max);
+        return { ...current, [field]: text };
+      }),
     [],
   );
   const onNickname = useMemo(() => change('nickname'), [change]);
