@@ -3,10 +3,9 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { api } from '@/client/paths';
+import { saveProfile } from '@/client/account';
 import { useAppQueryClient } from '@/client/queryClient';
-import { firstErrorText, put } from '@/client/request';
-import { parseAnswer, SaveAnswer } from '@/client/schemas';
+import { firstErrorText } from '@/client/request';
 import { useIsOpen } from '@/platform/isOpen';
 import { tell } from '@/platform/tell';
 import { fixed, useTheme } from '@/theme';
@@ -31,20 +30,6 @@ const SEXES = [
   { id: 'unchosen', label: '不选择' },
 ];
 
-/** A save that the service answered with an `errors` list, whatever the status. */
-class SaveRefused extends Error {
-  constructor(readonly errors: unknown[]) {
-    super('profile save refused');
-  }
-}
-
-/** Saves the profile; a refusal, in the answer's `errors` or by its status, is thrown. */
-async function saveProfile(user: EditableUser): Promise<void> {
-  // Absent fields (undefined) drop out of the JSON body.
-  const { errors } = parseAnswer(SaveAnswer, await put(api('users'), { user }));
-  if (errors) throw new SaveRefused(errors);
-}
-
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
   const params = useRouteParams(...FIELDS);
@@ -65,11 +50,7 @@ export function Edit() {
         await tell('提示', '修改成功，请下拉刷新个人信息。');
         if (isOpen()) router.back();
       },
-      onError: (error) =>
-        tell(
-          '错误',
-          firstErrorText(error instanceof SaveRefused ? error.errors : error, SAVE_FAILED),
-        ),
+      onError: (error) => tell('错误', firstErrorText(error, SAVE_FAILED)),
       onSettled: () => {
         saving.current = false;
       },
