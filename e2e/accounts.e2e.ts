@@ -196,6 +196,31 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('profile limits', () => {
+  test('the nickname stops at 20 characters counted as the service counts, emoji once', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.signInToken(DEMO.login, DEMO.password);
+    await service.clearLog();
+    await openApp(page, '/users', { token });
+    await page.getByText('个人信息变更').click();
+    const nickname = page.getByLabel('昵称', { exact: true });
+    await nickname.fill('🐍'.repeat(21));
+    await expect(nickname).toHaveValue('🐍'.repeat(20));
+    await page.getByRole('button', { name: '保存' }).click();
+    const saved = alertDialog(page, '修改成功，请下拉刷新个人信息。');
+    await expect(saved).toBeVisible();
+    const puts = await calls(service, 'PUT', '/api/v3/users.json');
+    expect(
+      puts.map((entry) => [
+        (entry.body as { user: { nickname: string } }).user.nickname,
+        entry.status,
+      ]),
+    ).toEqual([['🐍'.repeat(20), 200]]);
+  });
+});
+
 test.describe('profile values that hold an escape', () => {
   test('a nickname holding "%41" opens and is saved unchanged', async ({ page, service }) => {
     const token = await service.signInToken(DEMO.login, DEMO.password);
