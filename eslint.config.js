@@ -133,6 +133,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The session only keeps the token: the forms call the service, tell and navigate.
+    files: ['src/session/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'The session shows no alert: the form that called tells the outcome.',
+            },
+            {
+              name: 'expo-router',
+              message: 'The session does not navigate: the form that called does.',
+            },
+          ],
+          patterns: [
+            ...ownModulePatterns,
+            {
+              group: ['@/platform/alert', '@/platform/tell', '@/views/*', '@/app/*'],
+              message: 'The session knows no screen: it stores and drops the token.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'],
     languageOptions: { globals: globals.jest },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -196,6 +196,31 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('profile limits', () => {
+  test('the nickname stops at 20 characters counted as the service counts, emoji once', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.signInToken(DEMO.login, DEMO.password);
+    await service.clearLog();
+    await openApp(page, '/users', { token });
+    await page.getByText('个人信息变更').click();
+    const nickname = page.getByLabel('昵称', { exact: true });
+    await nickname.fill('🐍'.repeat(21));
+    await expect(nickname).toHaveValue('🐍'.repeat(20));
+    await page.getByRole('button', { name: '保存' }).click();
+    const saved = alertDialog(page, '修改成功，请下拉刷新个人信息。');
+    await expect(saved).toBeVisible();
+    const puts = await calls(service, 'PUT', '/api/v3/users.json');
+    expect(
+      puts.map((entry) => [
+        (entry.body as { user: { nickname: string } }).user.nickname,
+        entry.status,
+      ]),
+    ).toEqual([['🐍'.repeat(20), 200]]);
+  });
+});
+
 test.describe('profile values that hold an escape', () => {
   test('a nickname holding "%41" opens and is saved unchanged', async ({ page, service }) => {
     const token = await service.signInToken(DEMO.login, DEMO.password);
@@ -321,5 +346,97 @@ test.describe('settings', () => {
     ).toBeVisible();
     const pages = (await service.log()).filter((entry) => entry.path === '/privacy');
     expect(pages.length).toBeGreaterThan(0);
+  });
+});
+
+test.describe('sign-in and sign-up failures say what happened', () => {
+  /** From the signed-out users tab to the sign-in form, filled in as given. */
+  async function openSignIn(page: Page, login: string, password: string) {
+    await openApp(page, '/users');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('会员登录')).toBeVisible();
+    await fillSignIn(page, login, password);
+  }
+
+  test('a sign-in locked by the service limits shows its minutes and keeps the typed values', async ({
+    page,
+    service,
+  }) => {
+    // Ten wrong passwords from this address lock it out of the account for 5 minutes.
+    for (let i = 0; i < 10; i++) {
+      await expect(service.signInToken(DEMO.login, `wrong-${i}`)).rejects.toThrow(/400/);
+    }
+    await service.clearLog();
+    await openSignIn(page, DEMO.login, DEMO.password);
+    await page.getByTestId('submit').click();
+    const locked = alertDialog(page, '登录失败次数过多，请 5 分钟后再试。');
+    await expect(locked).toBeVisible();
+    await expect(alertDialog(page, '账户或密码错误。')).toHaveCount(0);
+    await locked.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('input-login')).toHaveValue(DEMO.login);
+    await expect(page.getByTestId('input-password')).toHaveValue(DEMO.password);
+    // the right password reached the service, which refused it for the lock
+    const tokens = await calls(service, 'POST', '/oauth/token');
+    expect(tokens.map((entry) => [(entry.body as { login: string }).login, entry.status])).toEqual([
+      [DEMO.login, 429],
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull();
+  });
+
+  test('a sign-in without a network names the network', async ({ page, service }) => {
+    await openSignIn(page, DEMO.login, DEMO.password);
+    await page.route('**/oauth/token', (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('submit').click();
+    const offline = alertDialog(page, '网络连接出错，请检查网络后重试。');
+    await expect(offline).toBeVisible();
+    await expect(alertDialog(page, '账户或密码错误。')).toHaveCount(0);
+    await offline.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('input-password')).toHaveValue(DEMO.password);
+    expect(await calls(service, 'POST', '/oauth/token')).toEqual([]);
+
+    // the network back, the same values sign in
+    await page.unroute('**/oauth/token');
+    await page.getByTestId('submit').click();
+    await expect(page.getByRole('tab', { name: '我的主页' })).toBeVisible();
+    expect((await calls(service, 'POST', '/oauth/token')).map((e) => e.status)).toEqual([200]);
+  });
+
+  test('a sign-up answered after the deadline is not called a failure; signing in follows', async ({
+    page,
+    service,
+  }) => {
+    const user = {
+      email: 'late@tevlana.test',
+      username: 'lateuser',
+      nickname: '迟到',
+      password: 'late2026',
+    };
+    await page.clock.install();
+    await fillSignUp(page, user);
+    // the service answers 3 s after the app has stopped waiting, and makes the account then
+    await service.delay({ method: 'POST', path: '/api/v3/users', ms: 3_000 });
+    await page.getByTestId('submit').click();
+    await page.clock.fastForward(15_500);
+    const unconfirmed = alertDialog(page, '无法确认注册结果，请稍后尝试登录。');
+    await expect(unconfirmed).toBeVisible();
+    await expect(alertDialog(page, '注册失败，请稍后重试。')).toHaveCount(0);
+    await unconfirmed.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('会员登录', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('input-login')).toHaveValue(user.email);
+
+    // the service did make the account, once
+    await expect
+      .poll(async () => (await calls(service, 'POST', '/api/v3/users')).map((e) => e.status), {
+        timeout: 10_000,
+      })
+      .toEqual([201]);
+    await page.getByTestId('input-password').fill(user.password);
+    await page.getByTestId('submit').click();
+    await expect(page.getByRole('tab', { name: '我的主页' })).toBeVisible();
+    await expect(page.getByText(user.nickname).first()).toBeVisible();
+    const tokens = await calls(service, 'POST', '/oauth/token');
+    expect(tokens.map((entry) => [(entry.body as { login: string }).login, entry.status])).toEqual([
+      [user.email, 200],
+    ]);
   });
 });

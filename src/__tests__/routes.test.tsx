@@ -4,13 +4,18 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 import { useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import { Alert, useColorScheme } from 'react-native';
 
 import { ServiceOrigin } from '@/config';
-import { lastAlert, pressAlertButton } from '@/testing/alerts';
+import { lastAlert, pressAlertButton, spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
 
 const APP = path.join(__dirname, '..', 'app');
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => {}),
+  hideAsync: jest.fn(async () => {}),
+}));
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -116,6 +121,61 @@ describe('the root layout', () => {
     await waitFor(() => expect(screen).toHavePathname('/users'));
     expect(storedItems().has('session')).toBe(false);
     alertSpy.mockRestore();
+  });
+});
+
+describe('dead ends that end', () => {
+  spyOnAlerts();
+
+  it('a 401 while the store refuses to delete the token: one alert, then the sign-in notice', async () => {
+    storedItems().set('session', 'tok-old');
+    storedItems().set('privacyPolicyAccepted', 'true');
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValue(new Error('keystore refuses'));
+    try {
+      const calls = mockFetch(() => ({ status: 401, body: { message: 'unauthorized' } }));
+      renderRouter(APP, { initialUrl: '/users' });
+      await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+      expect(lastAlert()).toMatchObject({ title: '提示', message: '登录超时，请重新登录！' });
+      pressAlertButton('OK');
+      expect(await screen.findByText('请先登录后再访问')).toBeTruthy();
+      expect(screen).toHavePathname('/users');
+      for (let i = 0; i < 5; i++) await act(async () => {});
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      // no call sends the dropped token again
+      const sent = calls.length;
+      act(() => router.push('/'));
+      await waitFor(() => expect(calls.length).toBeGreaterThan(sent));
+      expect(calls.slice(sent).map((call) => call.headers.Authorization)).toEqual(
+        calls.slice(sent).map(() => undefined),
+      );
+    } finally {
+      jest.mocked(SecureStore.deleteItemAsync).mockImplementation(async (key: string) => {
+        storedItems().delete(key);
+      });
+    }
+  });
+
+  it('a token read that never settles: after 3 s the app starts signed out', async () => {
+    jest.useFakeTimers();
+    const read = jest.mocked(SecureStore.getItemAsync);
+    const usual = read.getMockImplementation()!;
+    read.mockImplementation((key: string) =>
+      key === 'session' ? new Promise(() => {}) : usual(key),
+    );
+    const hide = jest.mocked(require('expo-splash-screen').hideAsync);
+    try {
+      storedItems().set('session', 'tok-1');
+      renderRouter(APP, { initialUrl: '/users' });
+      await act(async () => jest.advanceTimersByTime(2_900));
+      expect(screen.queryByText('请先登录后再访问')).toBeNull();
+      expect(hide).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByText('请先登录后再访问')).toBeTruthy();
+      expect(hide).toHaveBeenCalled();
+    } finally {
+      read.mockImplementation(usual);
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -7,8 +7,9 @@ import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
-import { SessionProvider, showLoginExpired, useSession } from '@/session';
+import { SessionProvider, useSession } from '@/session';
 import { fixed, themes, useScheme } from '@/theme';
+import { showLoginExpired } from '@/views/auth';
 import { BackButton, CloseButton } from '@/views/ui/headerIcons';
 import { paramText } from '@/views/ui/useRouteParams';
 

@@ -2,12 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
-import { SessionProvider, showLoginExpired, useSession } from '@/session';
+import { SessionProvider, useSession } from '@/session';
+import { showLoginExpired } from '@/views/auth/loginExpired';
 import { spyOnAlerts } from '@/testing/alerts';
 import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
 import { notifyWithinAct } from '@/testing/query';
 
 import { useLikeListToggle, useLikeToggle } from './likes';
+import { requestToken } from './account';
 import { setUnauthorizedHandler } from './request';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn() } }));
@@ -147,7 +149,9 @@ it('a user who signs in while the list is open is signed in at the next tap', as
   );
   const { result, tap, setRowLike } = renderHearts(false);
   await settled(result);
-  await act(async () => result.current.session.signIn({ login: 'a', password: 'b' }));
+  await act(async () =>
+    result.current.session.signIn(await requestToken({ login: 'a', password: 'b' })),
+  );
   await act(async () => tap.list());
   expect(calls.map((c) => `${c.method} ${c.url.pathname}`)).toEqual([
     'POST /oauth/token',

@@ -19,13 +19,14 @@ type LikeCall = {
 };
 
 /**
- * Sends one like call; the method follows the flag shown at the tap. The header's token is read
- * from the store by `request`, as for every call.
+ * Sends one like call with the signed-in user's token; the method follows the flag shown at
+ * the tap.
  */
-async function sendLike({ type, id, like }: LikeCall) {
+async function sendLike({ token, type, id, like }: LikeCall) {
   const answer = await request(api.likes, {
     method: like ? 'DELETE' : 'POST',
     body: { obj_type: type, obj_id: id },
+    token,
   });
   return parseAnswer(LikeAnswer, answer);
 }

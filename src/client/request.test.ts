@@ -6,7 +6,7 @@ import { mockFetch, never, storedItems } from '@/testing/fetch';
 
 import { REQUEST_DEADLINE_MS, requestDeadline, setRequestDeadline } from './deadline';
 import { seg, api } from './paths';
-import { showLoginExpired } from '@/session/loginExpired';
+import { showLoginExpired } from '@/views/auth/loginExpired';
 
 import {
   ApiError,

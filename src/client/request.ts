@@ -3,10 +3,9 @@ import { ServiceOrigin } from '@/config';
 import { deadlineSignal } from './deadline';
 import { ApiError } from './errors';
 import { ErrorBody } from './schemas';
-import { readToken } from './token';
+import { isUsableToken, readToken } from './token';
 
 export { ApiError, failureOf, type FailureKind } from './errors';
-export { SESSION_KEY } from './token';
 
 export type Params = Record<string, string | number | boolean>;
 
@@ -16,6 +15,11 @@ export type RequestOptions = {
   body?: unknown;
   /** Aborts the call when its screen is left; the call has its own deadline besides. */
   signal?: AbortSignal;
+  /**
+   * The token to send, for a call that a signed-in view makes with the session's token (a
+   * like); without it the stored token is read afresh.
+   */
+  token?: string;
 };
 
 /**
@@ -58,7 +62,10 @@ function errorFromBody(status: number, text: string): ApiError {
   const parsed = ErrorBody.safeParse(body);
   if (!parsed.success) return new ApiError(status);
   const { message, errors } = parsed.data;
-  return new ApiError(status, message ?? '', errors?.map(String));
+  // An entry that is no text (an object, a number) keeps its place as an empty text, which no
+  // caller shows: "[object Object]" or "42" tells the person nothing.
+  const texts = errors?.map((entry) => (typeof entry === 'string' ? entry : ''));
+  return new ApiError(status, message ?? '', texts);
 }
 
 /**
@@ -91,14 +98,15 @@ export function jsonHeaders(token: string | null, withBody = true): Record<strin
  * rejects with that abort instead, which nobody shows.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const { method = 'GET', params, body, signal } = options;
+  const { method = 'GET', params, body, signal, token: given } = options;
   const url = buildUrl(ServiceOrigin, path, params);
   const deadline = deadlineSignal(signal);
   let status: number;
   let text: string;
   try {
     // the deadline counts from the start: a token read that hangs ends with it too
-    const token = await deadline.race(readToken());
+    const token =
+      given === undefined ? await deadline.race(readToken()) : isUsableToken(given) ? given : null;
     // a signal that aborted meanwhile makes fetch fail at once, sending nothing
     const response = await fetch(url, {
       method,

@@ -1,153 +1,67 @@
-import { router } from 'expo-router';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
-import { OAuthClientId, OAuthClientSecret } from '@/config';
-import { api } from '@/client/paths';
-import { del, firstErrorText, post, SESSION_KEY } from '@/client/request';
-import { parseAnswer, TokenAnswer } from '@/client/schemas';
-import { isSendableToken, isUsableToken, markTokenDropped } from '@/client/token';
-import type { IsOpen } from '@/platform/isOpen';
-import { setItem } from '@/platform/secureStore';
-import { tell } from '@/platform/tell';
+import { dropToken, loadToken, storeToken } from '@/client/token';
 
-import { useStorageState } from './storage';
-
-export { showLoginExpired } from './loginExpired';
+import { useAsyncState } from './storage';
 
 /**
- * How an account operation ended: signed in (a token is stored), failed (told, the form stays),
- * or an account made without a stored token, so that signing in comes next.
+ * The session: the signed-in user's access token, kept by `client/token.ts` in the secure store
+ * and here in memory for the screens. It only stores and drops the token; the account calls,
+ * their alerts and the navigation after them are the forms' own.
  */
-export type AuthOutcome = 'signedIn' | 'failed' | 'signInNext';
-
 export type SessionContextValue = {
+  /** The access token; a non-empty text means signed in. */
   session: string | null;
+  /** True until the first read of the stored token has ended (at most a few seconds). */
   isLoading: boolean;
-  /**
-   * Signs in and tells a failure. Settles once the outcome is done with: at once after a sign-in,
-   * at the alert's "OK" after a failure, so that the form stays busy until then.
-   */
-  signIn: (credentials: Record<string, unknown>, isOpen?: IsOpen) => Promise<AuthOutcome>;
-  /**
-   * Signs up and tells the outcome; settles at the alert's "OK". An account that the service
-   * made is a success even when its token could not be stored: that ends in 'signInNext'.
-   */
-  signUp: (payload: Record<string, unknown>, isOpen?: IsOpen) => Promise<AuthOutcome>;
+  /** Stores a token the service issued; signed in once stored. Fails when the store refuses. */
+  signIn: (token: string) => Promise<void>;
+  /** Forgets the token. Never fails: one the store keeps is dropped for this run. */
   signOut: () => Promise<void>;
-  destroyAccount: () => Promise<void>;
 };
 
 const noop = async () => {};
-const notSent = async (): Promise<AuthOutcome> => 'failed';
 
 const SessionContext = createContext<SessionContextValue>({
   session: null,
   isLoading: false,
-  signIn: notSent,
-  signUp: notSent,
+  signIn: noop,
   signOut: noop,
-  destroyAccount: noop,
 });
 
 export function useSession(): SessionContextValue {
   return useContext(SessionContext);
 }
 
-/** The token of an answer, or none when it has none that can travel in a header. */
-function tokenOf(answer: unknown): string | null {
-  const token = parseAnswer(TokenAnswer, answer).access_token;
-  return isUsableToken(token) ? token : null;
-}
-
-// Every failed sign-in says the same: refused, no network, no answer in time, no usable token,
-// a store that would not keep the token.
-const SIGN_IN_REFUSED = '账户或密码错误。\n如账户被锁定，请查收解锁邮件。';
-const SIGN_UP_FAILED = '注册失败，请稍后重试。';
-
 export function SessionProvider({ children }: { children: ReactNode }) {
-  // A stored value counts as a session when it could be sent.
-  const [[isLoading, session], setSession, forgetSession] = useStorageState(
-    SESSION_KEY,
-    isSendableToken,
-  );
+  const [[isLoading, session], setState] = useAsyncState<string>();
 
+  // The first read never keeps the app waiting: a store that fails or hangs starts signed out.
+  useEffect(() => {
+    let current = true;
+    loadToken().then((token) => current && setState(token));
+    return () => {
+      current = false;
+    };
+  }, [setState]);
+
+  // The screens see a token once the store has it, so they never show one that is not stored.
   const signIn = useCallback(
-    async (credentials: Record<string, unknown>, isOpen?: IsOpen): Promise<AuthOutcome> => {
-      try {
-        // Key order matters to the service: the grant and client first, then the credentials.
-        const body = {
-          grant_type: 'password',
-          client_id: OAuthClientId,
-          client_secret: OAuthClientSecret,
-          ...credentials,
-        };
-        const token = tokenOf(await post(api.token, body));
-        // An answer without a usable token signs nobody in: nothing is stored, the form stays.
-        if (token === null) throw new Error('no usable token');
-        await setSession(token);
-      } catch {
-        await tell('错误', SIGN_IN_REFUSED);
-        return 'failed';
-      }
-      // A person who left the form meanwhile is somewhere else: going back would leave that.
-      if (!isOpen || isOpen()) router.back();
-      return 'signedIn';
+    async (token: string) => {
+      await storeToken(token);
+      setState(token);
     },
-    [setSession],
+    [setState],
   );
 
-  const signUp = useCallback(
-    async (payload: Record<string, unknown>, isOpen?: IsOpen): Promise<AuthOutcome> => {
-      let answer: unknown;
-      try {
-        answer = await post(api.users, payload);
-      } catch (error) {
-        await tell('错误', firstErrorText(error, SIGN_UP_FAILED));
-        return 'failed';
-      }
-      // The service made the account: from here on it is a success, whatever the store does.
-      // Without a stored token the person is signed out, and signing in comes next.
-      let token: string | null = null;
-      try {
-        token = tokenOf(answer);
-      } catch {
-        // an answer of another shape holds no token
-      }
-      let signedIn = false;
-      try {
-        // none deletes a token stored before: the person is signed out then
-        await setSession(token);
-        signedIn = token !== null;
-      } catch {
-        // the store refused the write: nobody is signed in
-      }
-      await tell('注册成功', '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！');
-      if (!signedIn) return 'signInNext';
-      if (!isOpen || isOpen()) router.back();
-      return 'signedIn';
-    },
-    [setSession],
-  );
-
-  const signOut = useCallback(() => setSession(null), [setSession]);
-
-  const destroyAccount = useCallback(async () => {
-    await del(api.users);
-    try {
-      await setSession(null);
-    } catch {
-      // The account is gone at the service, so its token is worth nothing: forget it here, never
-      // send it again, and leave an empty item (which counts as signed out) so that the next
-      // start deletes it again.
-      if (session) markTokenDropped(session);
-      forgetSession();
-      await setItem(SESSION_KEY, '').catch(() => {});
-    }
-  }, [session, setSession, forgetSession]);
+  const signOut = useCallback(async () => {
+    await dropToken();
+    setState(null);
+  }, [setState]);
 
   const value = useMemo(
-    () => ({ session, isLoading, signIn, signUp, signOut, destroyAccount }),
-    [session, isLoading, signIn, signUp, signOut, destroyAccount],
+    () => ({ session, isLoading, signIn, signOut }),
+    [session, isLoading, signIn, signOut],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

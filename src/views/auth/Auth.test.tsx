@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { router, Stack, Tabs } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -6,7 +6,8 @@ import { Alert, StyleSheet, Text } from 'react-native';
 
 import { ExampleEmail, ServiceOrigin } from '@/config';
 import { pressAlertButtonAsync, spyOnAlerts } from '@/testing/alerts';
-import { deferred, mockFetch, storedItems, type Reply } from '@/testing/fetch';
+import { setRequestDeadline } from '@/client/deadline';
+import { deferred, mockFetch, never, storedItems, type Reply, type Route } from '@/testing/fetch';
 import { notifyWithinAct } from '@/testing/query';
 import { SessionProvider } from '@/session';
 import { fixed } from '@/theme';
@@ -51,8 +52,11 @@ const checkColor = (name: string) => screen.getByTestId(`check-${name}`);
 const rule = (name: string) => screen.getByTestId(`field-${name}`);
 const submit = () => screen.getByTestId('submit');
 
+const REFUSED = '账户或密码错误。\n如账户被锁定，请查收解锁邮件。';
+
 spyOnAlerts();
 notifyWithinAct();
+afterEach(() => setRequestDeadline());
 
 describe('sign-in form', () => {
   it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
@@ -142,31 +146,63 @@ describe('sign-in form', () => {
     expect(input('login').props.value).toBe('abcde');
   });
 
-  it('keeps what was typed after a refused sign-in, once the alert is closed', async () => {
-    const calls = mockFetch(() => ({ status: 400, body: { message: 'invalid_grant' } }));
-    renderAuth();
-    await screen.findByText('会员登录');
-    type('login', 'demo@tevlana.test');
-    type('password', 'wrongpass');
-    fireEvent.press(submit());
-    expect(screen.getByTestId('form-loading')).toBeTruthy();
-    await act(async () => {});
-    expect(calls).toHaveLength(1);
-    expect(calls[0].url.pathname).toBe('/oauth/token');
-    expect(calls[0].body).toMatchObject({ login: 'demo@tevlana.test', password: 'wrongpass' });
-    expect(Alert.alert).toHaveBeenCalledWith(
-      '错误',
-      '账户或密码错误。\n如账户被锁定，请查收解锁邮件。',
-      expect.any(Array),
-    );
-    // The overlay stays until the alert is answered.
-    expect(screen.getByTestId('form-loading')).toBeTruthy();
-    await pressAlertButtonAsync('OK');
-    expect(screen.queryByTestId('form-loading')).toBeNull();
-    expect(input('login').props.value).toBe('demo@tevlana.test');
-    expect(input('password').props.value).toBe('wrongpass');
-    expect(submit()).toBeEnabled();
-  });
+  it.each<[string, Route, string]>([
+    [
+      'refused credentials (400)',
+      () => ({ status: 400, body: { message: 'invalid_grant' } }),
+      REFUSED,
+    ],
+    [
+      'a 401 of the token call',
+      () => ({ status: 401, body: { message: 'unauthorized' } }),
+      REFUSED,
+    ],
+    [
+      'the sign-in limit with its wait (429)',
+      () => ({ status: 429, body: { errors: ['登录失败次数过多，请 5 分钟后再试。'] } }),
+      '登录失败次数过多，请 5 分钟后再试。',
+    ],
+    [
+      'the sign-in limit without a text (429)',
+      () => ({ status: 429, body: { errors: [{ wait: 5 }] } }),
+      '登录失败次数过多，请稍后再试。',
+    ],
+    ['a 5xx', () => ({ status: 503, text: '<html>busy</html>' }), '登录失败，请稍后重试。'],
+    ['a 2xx that is not JSON', () => ({ text: '<html>' }), '登录失败，请稍后重试。'],
+    ['a 2xx without a token', () => ({ body: { token_type: 'Bearer' } }), '登录失败，请稍后重试。'],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Network request failed')),
+      '网络连接出错，请检查网络后重试。',
+    ],
+    ['no answer before the deadline', never, '网络连接出错，请检查网络后重试。'],
+  ])(
+    '%s: says so, and keeps what was typed once the alert is closed',
+    async (_case, route, text) => {
+      setRequestDeadline(50);
+      const calls = mockFetch(route);
+      renderAuth();
+      await screen.findByText('会员登录');
+      type('login', 'demo@tevlana.test');
+      type('password', 'wrongpass');
+      fireEvent.press(submit());
+      expect(screen.getByTestId('form-loading')).toBeTruthy();
+      await waitFor(() =>
+        expect(Alert.alert).toHaveBeenCalledWith('错误', text, expect.any(Array)),
+      );
+      expect(calls).toHaveLength(1);
+      expect(calls[0].url.pathname).toBe('/oauth/token');
+      expect(calls[0].body).toMatchObject({ login: 'demo@tevlana.test', password: 'wrongpass' });
+      // The overlay stays until the alert is answered.
+      expect(screen.getByTestId('form-loading')).toBeTruthy();
+      await pressAlertButtonAsync('OK');
+      expect(screen.queryByTestId('form-loading')).toBeNull();
+      expect(input('login').props.value).toBe('demo@tevlana.test');
+      expect(input('password').props.value).toBe('wrongpass');
+      expect(submit()).toBeEnabled();
+      expect(storedItems().has('session')).toBe(false);
+    },
+  );
 
   it('closes after a successful sign-in with the token stored', async () => {
     mockFetch(() => ({ body: { access_token: 'tok-1' } }));
@@ -300,6 +336,62 @@ describe('sign-up form', () => {
     await pressAlertButtonAsync('OK');
     expect(screen.queryByTestId('form-loading')).toBeNull();
     expect(input('username').props.value).toBe('newbie');
+  });
+});
+
+describe('sign-up outcomes', () => {
+  const UNCONFIRMED: [string, string] = ['提示', '无法确认注册结果，请稍后尝试登录。'];
+  const WELCOME: [string, string] = [
+    '注册成功',
+    '请查收账户认证邮件。\n30天内未认证，您的账户将被禁用！',
+  ];
+  const FAILED: [string, string] = ['错误', '注册失败，请稍后重试。'];
+
+  it.each<[string, Route, [string, string], 'signIn' | 'signUp']>([
+    ['no answer before the deadline', never, UNCONFIRMED, 'signIn'],
+    [
+      'no network after sending',
+      () => Promise.reject(new TypeError('Network request failed')),
+      UNCONFIRMED,
+      'signIn',
+    ],
+    ['a 2xx whose body is not JSON', () => ({ status: 201, text: 'Created' }), WELCOME, 'signIn'],
+    [
+      'an error entry that is an object',
+      () => ({ status: 422, body: { errors: [{ field: 'email' }, '邮箱已被注册'] } }),
+      FAILED,
+      'signUp',
+    ],
+    [
+      'an error entry that is a number',
+      () => ({ status: 422, body: { errors: [42] } }),
+      FAILED,
+      'signUp',
+    ],
+  ])('%s: its alert, then the form that comes next', async (_case, route, shown, next) => {
+    setRequestDeadline(50);
+    const calls = mockFetch(route);
+    await openSignUp();
+    for (const [name, text] of Object.entries(validSignUp)) type(name, text);
+    fireEvent.press(submit());
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(shown);
+    expect(calls).toHaveLength(1);
+    expect(screen.getByTestId('form-loading')).toBeTruthy();
+    await pressAlertButtonAsync('OK');
+    expect(screen.queryByTestId('form-loading')).toBeNull();
+    expect(screen).toHavePathname('/auth');
+    if (next === 'signIn') {
+      // the account may well exist: signing in with its address comes next
+      expect(await screen.findByText('用户名 / 邮箱')).toBeTruthy();
+      expect(input('login').props.value).toBe(validSignUp.email);
+      expect(input('password').props.value).toBe('');
+    } else {
+      expect(input('email').props.value).toBe(validSignUp.email);
+      expect(input('username').props.value).toBe(validSignUp.username);
+    }
+    expect(storedItems().has('session')).toBe(false);
+    expect(calls).toHaveLength(1);
   });
 });
 

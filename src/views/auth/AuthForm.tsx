@@ -11,7 +11,8 @@ import { FormLoading } from '@/views/ui/statusViews';
 import { PlainText, Text, View } from '@/views/ui/themed';
 
 export type FormName = 'signIn' | 'signUp';
-export type SetSelected = (form: FormName) => void;
+/** Shows a form; the sign-in form may come with its login filled in. */
+export type SetSelected = (form: FormName, login?: string) => void;
 
 // From the bottom of the password field to below the submit button.
 const SUBMIT_ROOM = 120;

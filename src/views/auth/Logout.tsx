@@ -10,13 +10,10 @@ export function Logout() {
   const { signOut } = useSession();
 
   useEffect(() => {
+    // Never fails: a token the store will not let go of is dropped for this run, so the users
+    // tab shows the sign-in notice and no call sends the token again.
     const handleLogout = async () => {
-      try {
-        await signOut();
-      } catch {
-        // A store that refuses the deletion keeps the user signed in; the settings say so.
-      }
-      // Either way the user must not be left on a spinner.
+      await signOut();
       router.replace(href.users);
     };
     handleLogout();

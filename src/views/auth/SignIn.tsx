@@ -1,21 +1,23 @@
 import { ExampleEmail } from '@/config';
 import { site } from '@/client/paths';
 import { openBrowser } from '@/platform/system';
-import { useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, ForgotPassword, type SetSelected } from './AuthForm';
+import { useSignIn } from './useAccountForms';
 import { useAuthForm } from './useAuthForm';
 import { SIGN_IN_RULES } from './validation';
 
 const PASSWORD_PLACEHOLDER = '・・・・・・・・';
 
-export function SignIn({ setSelected }: { setSelected: SetSelected }) {
-  const { signIn } = useSession();
+/** `login`: filled in when the form follows a sign-up. */
+export function SignIn({ setSelected, login }: { setSelected: SetSelected; login?: string }) {
+  const signIn = useSignIn();
   const { canSubmit, busy, handleSubmit, secure, field } = useAuthForm(
     SIGN_IN_RULES,
     ({ login, password }, isOpen) => signIn({ login, password }, isOpen),
     setSelected,
+    { login },
   );
 
   return (

@@ -1,16 +1,16 @@
 import { ExampleEmail } from '@/config';
-import { useSession } from '@/session';
 
 import { AuthField } from './AuthField';
 import { AuthForm, type SetSelected } from './AuthForm';
+import { useSignUp } from './useAccountForms';
 import { useAuthForm } from './useAuthForm';
 import { SIGN_UP_RULES } from './validation';
 
 export function SignUp({ setSelected }: { setSelected: SetSelected }) {
-  const { signUp } = useSession();
+  const signUp = useSignUp();
   const { canSubmit, busy, handleSubmit, secure, field } = useAuthForm(
     SIGN_UP_RULES,
-    (user, isOpen) => signUp({ user }, isOpen),
+    signUp,
     setSelected,
   );
 

@@ -4,3 +4,4 @@ export { SignIn } from './SignIn';
 export { SignUp } from './SignUp';
 export { useLikeGate } from './useLikeGate';
 export { SignInNotice } from './SignInNotice';
+export { showLoginExpired } from './loginExpired';

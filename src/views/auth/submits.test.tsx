@@ -47,7 +47,9 @@ type Form = {
   /** The control that sends. */
   submit: () => ReturnType<typeof screen.getByTestId>;
   path: string;
+  /** The alert after a 500, and after no answer by the deadline. */
   failure: [string, string];
+  timeout: [string, string];
 };
 
 const FORMS: Record<'登录' | '注册' | '保存', Form> = {
@@ -61,7 +63,8 @@ const FORMS: Record<'登录' | '注册' | '保存', Form> = {
     },
     submit: () => screen.getByTestId('submit'),
     path: '/oauth/token',
-    failure: ['错误', '账户或密码错误。\n如账户被锁定，请查收解锁邮件。'],
+    failure: ['错误', '登录失败，请稍后重试。'],
+    timeout: ['错误', '网络连接出错，请检查网络后重试。'],
   },
   注册: {
     open: async () => {
@@ -77,6 +80,7 @@ const FORMS: Record<'登录' | '注册' | '保存', Form> = {
     submit: () => screen.getByTestId('submit'),
     path: '/api/v3/users',
     failure: ['错误', '注册失败，请稍后重试。'],
+    timeout: ['提示', '无法确认注册结果，请稍后尝试登录。'],
   },
   保存: {
     open: async () => {
@@ -87,6 +91,7 @@ const FORMS: Record<'登录' | '注册' | '保存', Form> = {
     submit: () => screen.getByRole('button', { name: '保存' }),
     path: '/api/v3/users.json',
     failure: ['错误', '保存失败，请稍后重试。'],
+    timeout: ['错误', '保存失败，请稍后重试。'],
   },
 };
 
@@ -151,7 +156,7 @@ describe.each(Object.keys(FORMS) as (keyof typeof FORMS)[])('"%s"', (name) => {
       expect(Alert.alert).not.toHaveBeenCalled();
       await act(async () => jest.advanceTimersByTime(1));
       expect(jest.mocked(Alert.alert).mock.calls.map((call) => call.slice(0, 2))).toEqual([
-        form.failure,
+        form.timeout,
       ]);
       // the overlay stays until the alert is answered
       expect(screen.getByTestId('form-loading')).toBeTruthy();

@@ -3,9 +3,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAppQueryClient } from '@/client/queryClient';
 import { useIsOpen, type IsOpen } from '@/platform/isOpen';
-import type { AuthOutcome } from '@/session';
 
 import type { SetSelected } from './AuthForm';
+import type { AuthOutcome } from './useAccountForms';
 import type { Rules } from './validation';
 
 function each<F extends string, T>(rules: Rules<F>, make: (name: F) => T): Record<F, T> {
@@ -19,17 +19,18 @@ function each<F extends string, T>(rules: Rules<F>, make: (name: F) => T): Recor
  * and the submit button always follow what is shown. `rules` names the fields; pass a module
  * constant so the change handlers stay the same.
  *
- * `send` hands the values to the session, which tells the outcome; the form stays busy (the
+ * `send` submits the values and tells the outcome; the form stays busy (the
  * overlay) until that is answered. A second tap before the first has settled sends nothing:
  * the guard is set within the tap, before the overlay is drawn. An account made without a
- * stored token shows the sign-in form next.
+ * stored token, or one whose outcome is unknown, shows the sign-in form next, its e-mail filled in.
  */
 export function useAuthForm<F extends string>(
   rules: Rules<F>,
   send: (values: Record<F, string>, isOpen: IsOpen) => Promise<AuthOutcome>,
   setSelected: SetSelected,
+  initial: Partial<Record<F, string>> = {},
 ) {
-  const [values, setValues] = useState(() => each(rules, () => ''));
+  const [values, setValues] = useState(() => each(rules, (name) => initial[name] ?? ''));
   const [focused, setFocused] = useState<F | null>(null);
   const [secureTextEntry, setSecureTextEntry] = useState(true);
 
@@ -57,7 +58,7 @@ export function useAuthForm<F extends string>(
     {
       mutationFn: (typed: Record<F, string>) => send(typed, isOpen),
       onSuccess: (outcome) => {
-        if (outcome === 'signInNext' && isOpen()) setSelected('signIn');
+        if (typeof outcome === 'object' && isOpen()) setSelected('signIn', outcome.signInAs);
       },
       onSettled: () => {
         sending.current = false;

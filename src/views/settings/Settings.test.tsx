@@ -114,15 +114,18 @@ describe('sign-out', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('a store that refuses the deletion keeps the user signed in here, with an alert', async () => {
+  it('a store that refuses the deletion still signs out for this run, sending the token no more', async () => {
+    const calls = mockFetch(() => ({ body: { data: {} } }));
     await openSettings({ signedIn: true });
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     fireEvent.press(screen.getByText('安全退出'));
     await press('OK');
-    expect(lastAlert()).toMatchObject({ title: '错误', message: '退出失败，请稍后重试。' });
-    expect(storedItems().get('session')).toBe('tok-1');
-    expect(screen).toHavePathname('/settings');
-    expect(screen.getByText('安全退出')).toBeTruthy();
+    expect(await screen.findByText('users tab')).toBeTruthy();
+    expect(jest.mocked(Alert.alert)).toHaveBeenCalledTimes(1);
+    // an empty item, which counts as none, where the store would not delete
+    expect(storedItems().get('session')).toBe('');
+    await require('@/client/request').get('/api/v3/home.json');
+    expect(calls[0].headers.Authorization).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 
 import { FilingNumber, VersionText } from '@/config';
+import { deleteAccount } from '@/client/account';
 import { href, pageUrl } from '@/client/paths';
 import { alert } from '@/platform/alert';
 import { useSession } from '@/session';
@@ -23,26 +24,23 @@ const showFilingNumber = () => alert('Tevlana', FilingNumber, [{ text: 'OK' }]);
 
 /** Information pages, the filing number, and for a signed-in user sign-out and deletion. */
 export function Settings() {
-  const { session, signOut, destroyAccount } = useSession();
+  const { session, signOut } = useSession();
 
   const onDestroyAccount = useCallback(async () => {
     try {
-      await destroyAccount();
+      await deleteAccount();
     } catch {
       alert('错误', '注销失败，请稍后重试。', [{ text: 'OK' }]);
       return;
     }
+    // The account is gone, so its token is worth nothing: forgotten even where the store keeps it.
+    await signOut();
     alert('提示', '您的账户已注销。', [{ text: 'OK', onPress: () => router.replace(href.users) }]);
-  }, [destroyAccount]);
+  }, [signOut]);
 
+  // Never fails: a token the store will not let go of is dropped for this run.
   const onSignOut = useCallback(async () => {
-    try {
-      await signOut();
-    } catch {
-      // the store kept the token: the user is still signed in, so stay here
-      alert('错误', '退出失败，请稍后重试。', [{ text: 'OK' }]);
-      return;
-    }
+    await signOut();
     router.replace(href.users);
   }, [signOut]);
 

@@ -88,6 +88,52 @@ describe('profile editor body', () => {
   });
 });
 
+describe('profile editor limits, counted as the service counts', () => {
+  const emoji = '😀'; // two UTF-16 code units, one character to the service
+  it.each<[string, string, string, string, string]>([
+    ['20 emoji fill the nickname', '昵称', '', emoji.repeat(20), emoji.repeat(20)],
+    ['a 21st emoji is not taken', '昵称', emoji.repeat(20), emoji.repeat(21), emoji.repeat(20)],
+    [
+      'a paste is cut to the room left',
+      '昵称',
+      '小明',
+      `小${'𠮷'.repeat(30)}明`,
+      `小${'𠮷'.repeat(18)}明`,
+    ],
+    [
+      '50 characters of company',
+      '公司・学校名',
+      '',
+      `${emoji}${'学'.repeat(60)}`,
+      `${emoji}${'学'.repeat(49)}`,
+    ],
+    ['500 characters of introduction', '自我介绍', '', '🐍'.repeat(501), '🐍'.repeat(500)],
+    [
+      'an emoji is never split',
+      '昵称',
+      'a'.repeat(19),
+      `${'a'.repeat(19)}${emoji}${emoji}`,
+      `${'a'.repeat(19)}${emoji}`,
+    ],
+  ])('%s', async (_case, label, start, typed, kept) => {
+    const calls = mockFetch(() => ({ body: {} }));
+    await openEditor({ nickname: '小明' });
+    fireEvent.changeText(screen.getByLabelText(label), start);
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    expect(screen.getByLabelText(label).props.value).toBe(kept);
+    save();
+    await act(async () => {});
+    const field = { 昵称: 'nickname', '公司・学校名': 'company', 自我介绍: 'introduce' }[label]!;
+    expect((calls[0].body as { user: Record<string, string> }).user[field]).toBe(kept);
+  });
+
+  it('a value that came in longer can still be shortened', async () => {
+    await openEditor({ nickname: '长'.repeat(25) });
+    fireEvent.changeText(screen.getByLabelText('昵称'), '长'.repeat(24));
+    expect(screen.getByLabelText('昵称').props.value).toBe('长'.repeat(24));
+  });
+});
+
 describe('profile editor for a phone', () => {
   it('holds every field in the keyboard-aware scroll area', async () => {
     await openEditor(full);

@@ -3,10 +3,9 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { api } from '@/client/paths';
+import { saveProfile } from '@/client/account';
 import { useAppQueryClient } from '@/client/queryClient';
-import { firstErrorText, put } from '@/client/request';
-import { parseAnswer, SaveAnswer } from '@/client/schemas';
+import { firstErrorText } from '@/client/request';
 import { useIsOpen } from '@/platform/isOpen';
 import { tell } from '@/platform/tell';
 import { fixed, useTheme } from '@/theme';
@@ -15,6 +14,8 @@ import { FormLoading } from '@/views/ui/statusViews';
 import { KeyboardScroll } from '@/views/ui/KeyboardScroll';
 import { PlainText, Text, View } from '@/views/ui/themed';
 import { useRouteParams } from '@/views/ui/useRouteParams';
+
+import { fitToLimit, PROFILE_LIMITS } from './textLimit';
 
 type Field = 'nickname' | 'sex' | 'company' | 'introduce';
 /** A field is absent when its route parameter was and the user has not edited it. */
@@ -28,20 +29,6 @@ const SEXES = [
   { id: 'female', label: '女性' },
   { id: 'unchosen', label: '不选择' },
 ];
-
-/** A save that the service answered with an `errors` list, whatever the status. */
-class SaveRefused extends Error {
-  constructor(readonly errors: unknown[]) {
-    super('profile save refused');
-  }
-}
-
-/** Saves the profile; a refusal, in the answer's `errors` or by its status, is thrown. */
-async function saveProfile(user: EditableUser): Promise<void> {
-  // Absent fields (undefined) drop out of the JSON body.
-  const { errors } = parseAnswer(SaveAnswer, await put(api('users'), { user }));
-  if (errors) throw new SaveRefused(errors);
-}
 
 /** The profile editor: nickname, sex, company or school, self-introduction; one save. */
 export function Edit() {
@@ -63,11 +50,7 @@ export function Edit() {
         await tell('提示', '修改成功，请下拉刷新个人信息。');
         if (isOpen()) router.back();
       },
-      onError: (error) =>
-        tell(
-          '错误',
-          firstErrorText(error instanceof SaveRefused ? error.errors : error, SAVE_FAILED),
-        ),
+      onError: (error) => tell('错误', firstErrorText(error, SAVE_FAILED)),
       onSettled: () => {
         saving.current = false;
       },
@@ -76,7 +59,12 @@ export function Edit() {
   );
 
   const change = useCallback(
-    (field: Field) => (value: string) => setUser((current) => ({ ...current, [field]: value })),
+    (field: Field) => (value: string) =>
+      setUser((current) => {
+        const max = PROFILE_LIMITS[field as keyof typeof PROFILE_LIMITS];
+        const text = max === undefined ? value : fitToLimit(current[field] ?? '', value, max);
+        return { ...current, [field]: text };
+      }),
     [],
   );
   const onNickname = useMemo(() => change('nickname'), [change]);
