@@ -1,9 +1,14 @@
 // Four projects: app code under the Android preset, platform web files under the web preset, the
 // checks of the project's root files (build settings, bundler, lint rules, the generated native
 // projects) in plain Node, and the local service in plain Node.
-const ROOT_CHECKS = ['buildOrigin', 'config', 'lintRules', 'metroConfig', 'nativeProject'].map(
-  (name) => `<rootDir>/src/__tests__/${name}.test.ts`,
-);
+const ROOT_CHECKS = [
+  'buildOrigin',
+  'config',
+  'lintRules',
+  'metroCache',
+  'metroConfig',
+  'nativeProject',
+].map((name) => `<rootDir>/src/__tests__/${name}.test.ts`);
 
 const common = {
   clearMocks: true,
