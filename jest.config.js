@@ -29,7 +29,7 @@ module.exports = {
       },
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$', ...ROOT_CHECKS],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/iconFonts.ts'],
     },
     {
       ...common,

@@ -42,15 +42,6 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 
-// The icon fonts are loaded before the tests of a file run. An icon whose font is not yet loaded
-// draws nothing and draws itself again once the font has come, an update that would land after
-// a test that renders and checks at once (outside React's act); with the fonts at hand, every
-// icon draws its glyph in the first frame.
-beforeAll(async () => {
-  const families: { loadFont: () => Promise<void> }[] = Object.values(require('@/icons'));
-  await Promise.all(families.map((family) => family.loadFont()));
-});
-
 // An unmocked request must fail loudly rather than resolve with an empty stub.
 beforeEach(() => {
   global.fetch = jest.fn(async (input: unknown) => {
