@@ -1,5 +1,15 @@
-// Three projects: app code under the Android preset, platform web files under the web preset,
-// and the local service in plain Node.
+// Four projects: app code under the Android preset, platform web files under the web preset, the
+// checks of the project's root files (build settings, bundler, lint rules, the generated native
+// projects) in plain Node, and the local service in plain Node.
+const ROOT_CHECKS = [
+  'buildOrigin',
+  'config',
+  'lintRules',
+  'metroCache',
+  'metroConfig',
+  'nativeProject',
+].map((name) => `<rootDir>/src/__tests__/${name}.test.ts`);
+
 const common = {
   clearMocks: true,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
@@ -18,8 +28,8 @@ module.exports = {
         '^react-native-drawer-layout$': '<rootDir>/src/platform/SlideDrawer.tsx',
       },
       roots: ['<rootDir>/src'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$', ...ROOT_CHECKS],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/iconFonts.ts'],
     },
     {
       ...common,
@@ -28,6 +38,13 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      ...common,
+      displayName: 'config',
+      testEnvironment: 'node',
+      testMatch: ROOT_CHECKS,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'service',

@@ -17,6 +17,12 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The system's colour scheme, which a test sets with `setScheme()` of `src/testing/scheme.ts`.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => require('@/testing/scheme').useSystemScheme(),
+}));
+
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 
 jest.mock('react-native-webview', () => {
@@ -42,4 +48,5 @@ beforeEach(() => {
     throw new Error(`unexpected fetch ${String(input)}; mock it with mockFetch()`);
   }) as unknown as typeof fetch;
   require('expo-secure-store').items.clear();
+  require('@/testing/scheme').setScheme('light');
 });

@@ -1,8 +1,9 @@
 // Generates the native projects that a release build on EAS would make, for the native project
 // test to read: `npx expo prebuild` for Android and iOS, into a throw-away copy of the project, so
 // the repository never gains an android/ or ios/ folder. The template is the SDK's own bare
-// template from the npm registry: the one packed inside `expo` (expo/template.tgz) is already the
-// next SDK's.
+// template, a pinned dev dependency (expo-template-bare-minimum), installed with the rest and
+// packed here, so nothing is fetched: the one packed inside `expo` (expo/template.tgz) is already
+// the next SDK's, and prebuild would fetch any other from the npm registry.
 // Usage: node scripts/prebuild.mjs [out-dir]   (the copy ends up in out-dir, which must lie outside
 // the project: a copy cannot go inside what it copies)
 import { spawnSync } from 'node:child_process';
@@ -27,7 +28,7 @@ export const RELEASE_ENV = {
   EXPO_PUBLIC_FILING_NUMBER: '沪ICP备2026000001号-1A',
 };
 
-const TEMPLATE = 'expo-template-bare-minimum@~56.0.0';
+const TEMPLATE_DIR = join(root, 'node_modules', 'expo-template-bare-minimum');
 
 const SKIP = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'test-results']);
 
@@ -42,14 +43,26 @@ cpSync(root, out, {
 });
 symlinkSync(join(root, 'node_modules'), join(out, 'node_modules'), 'dir');
 
+// prebuild takes a local template only as a packed tarball
+const packed = spawnSync(
+  'npm',
+  ['pack', TEMPLATE_DIR, '--pack-destination', out, '--ignore-scripts', '--json', '--silent'],
+  { cwd: out, encoding: 'utf8', env: { ...process.env, npm_config_offline: 'true' } },
+);
+if (packed.status !== 0) {
+  console.error(`packing the template ${TEMPLATE_DIR} failed:\n${packed.stderr}`);
+  process.exit(1);
+}
+const template = join(out, JSON.parse(packed.stdout)[0].filename);
+
 for (const platform of ['android', 'ios']) {
   const run = spawnSync(
     'npx',
-    ['expo', 'prebuild', '-p', platform, '--no-install', '--clean', '--template', TEMPLATE],
+    ['expo', 'prebuild', '-p', platform, '--no-install', '--clean', '--template', template],
     {
       cwd: out,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...RELEASE_ENV, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, ...RELEASE_ENV, CI: '1', EXPO_NO_GIT_STATUS: '1', EXPO_OFFLINE: '1' },
     },
   );
   if (run.status !== 0 || !existsSync(join(out, platform))) {

@@ -1,5 +1,6 @@
 // `npm test`: every check of the project in one run — typecheck, lint, formatting, jest (app,
-// web and service projects) and the browser suite — ending with one line "N passed, N failed".
+// web, root-file and service projects) and the browser suite — ending with one line
+// "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

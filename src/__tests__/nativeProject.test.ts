@@ -98,6 +98,8 @@ describe('the generated Android project', () => {
       'react-native-gesture-handler',
       'react-native-keyboard-controller',
       '@expo/dom-webview',
+      // installed with the bare template that scripts/prebuild.mjs generates the projects from
+      'expo-status-bar',
     ]) {
       expect([...reactNative, ...expoModules]).not.toContain(unused);
     }

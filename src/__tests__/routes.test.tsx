@@ -3,23 +3,18 @@ import * as SecureStore from 'expo-secure-store';
 import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
-import { useSyncExternalStore } from 'react';
-import { Alert, useColorScheme } from 'react-native';
+import { Alert } from 'react-native';
 
 import { ServiceOrigin } from '@/config';
 import { lastAlert, pressAlertButton, spyOnAlerts } from '@/testing/alerts';
 import { mockFetch, storedItems } from '@/testing/fetch';
+import { setScheme } from '@/testing/scheme';
 
 const APP = path.join(__dirname, '..', 'app');
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => {}),
   hideAsync: jest.fn(async () => {}),
-}));
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
 }));
 
 describe('tab group', () => {
@@ -41,7 +36,7 @@ describe('tab group', () => {
     [null, 'logo-light'],
     ['dark', 'logo-dark'],
   ] as const)('with the %s scheme the header shows %s', async (scheme, logo) => {
-    jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
+    setScheme(scheme);
     renderRouter(APP, { initialUrl: '/forums' });
     expect(await screen.findByTestId(logo)).toBeTruthy();
   });
@@ -193,35 +188,15 @@ describe('fallback screens', () => {
 });
 
 describe('navigation bar', () => {
-  // A scheme the test can change while the app runs, as the system does.
-  function changeableScheme(first: 'light' | 'dark') {
-    let current: 'light' | 'dark' = first;
-    const listeners = new Set<() => void>();
-    jest.mocked(useColorScheme).mockImplementation(() =>
-      useSyncExternalStore(
-        (listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => current,
-      ),
-    );
-    return (next: 'light' | 'dark') => {
-      current = next;
-      listeners.forEach((listener) => listener());
-    };
-  }
-
   it('draws the bar buttons for the scheme and follows a change of it while the app runs', async () => {
     const NavigationBar = require('expo-navigation-bar');
-    const change = changeableScheme('light');
     renderRouter(APP, { initialUrl: '/forums' });
     expect(await screen.findByText('社区')).toBeTruthy();
     expect(NavigationBar.setStyle.mock.calls).toEqual([['dark']]);
-    act(() => change('dark'));
+    act(() => setScheme('dark'));
     expect(await screen.findByTestId('logo-dark')).toBeTruthy();
     expect(NavigationBar.setStyle.mock.calls).toEqual([['dark'], ['light']]);
-    act(() => change('light'));
+    act(() => setScheme('light'));
     expect(NavigationBar.setStyle.mock.calls).toEqual([['dark'], ['light'], ['dark']]);
   });
 

@@ -5,7 +5,8 @@ import { Drawer, drawerWidthFor } from './SlideDrawer';
 
 // The phone's side menu (in place of the library's drawer in the Android and iOS bundles).
 describe('SlideDrawer', () => {
-  const setup = (open: boolean) => {
+  // rendered, laid out, and told by the system whether to reduce motion
+  const setup = async (open: boolean) => {
     const onClose = jest.fn();
     const view = render(
       <Drawer
@@ -20,11 +21,12 @@ describe('SlideDrawer', () => {
     fireEvent(screen.getByTestId('drawer-container'), 'layout', {
       nativeEvent: { layout: { width: 412, height: 800 } },
     });
+    await act(async () => {});
     return { onClose, ...view };
   };
 
-  it('closed: the page is usable, the menu and its overlay are out of reach', () => {
-    setup(false);
+  it('closed: the page is usable, the menu and its overlay are out of reach', async () => {
+    await setup(false);
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('drawer-overlay', hidden).props.pointerEvents).toBe('none');
     expect(screen.getByTestId('drawer-panel', hidden).props.accessibilityElementsHidden).toBe(true);
@@ -32,8 +34,8 @@ describe('SlideDrawer', () => {
     expect(screen.getByText('正文')).toBeOnTheScreen();
   });
 
-  it('open: the overlay is a labelled button that closes the menu, and hides the page', () => {
-    const { onClose } = setup(true);
+  it('open: the overlay is a labelled button that closes the menu, and hides the page', async () => {
+    const { onClose } = await setup(true);
     const overlay = screen.getByRole('button', { name: '关闭课程列表' });
     expect(screen.getByTestId('drawer-overlay').props.pointerEvents).toBe('auto');
     fireEvent.press(overlay);
@@ -58,13 +60,13 @@ describe('SlideDrawer', () => {
   it.each([
     ['open', true, 1, true],
     ['closed', false, 0, false],
-  ])('Android back with the menu %s', (_case, open, closes, handled) => {
+  ])('Android back with the menu %s', async (_case, open, closes, handled) => {
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
-    const { onClose, rerender } = setup(open);
+    const { onClose, rerender } = await setup(open);
     // open: the menu takes the press and closes; closed: the navigator gets it
     expect(handlers.some((handler) => handler() === true)).toBe(handled);
     expect(onClose).toHaveBeenCalledTimes(closes);
@@ -81,8 +83,7 @@ describe('SlideDrawer', () => {
     [true, []],
   ])('reduced motion %s: opening slides over %j ms', async (reduced, durations) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
-    const { rerender } = setup(false);
-    await act(async () => {});
+    const { rerender } = await setup(false);
     const timing = jest.spyOn(Animated, 'timing');
     timing.mockClear();
     rerender(

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import Downloads from '@/app/(tabs)/downloads';
@@ -8,11 +8,7 @@ import Videos from '@/app/(tabs)/videos';
 import { mockFetch, type Reply } from '@/testing/fetch';
 import { renderScreens } from '@/testing/renderInApp';
 import { aCourse } from '@/testing/records';
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
-}));
+import { setScheme } from '@/testing/scheme';
 
 // Sent out of id and name order on purpose: the strip keeps the order sent.
 const categories = [
@@ -127,7 +123,7 @@ describe('a category screen', () => {
   ] as const)(
     'in the %s scheme colours the strip from the palette',
     async (scheme, ground, active) => {
-      jest.mocked(useColorScheme).mockReturnValue(scheme);
+      setScheme(scheme);
       renderScreen(Videos, serveCatalogue('videos', 'courses'));
       await screen.findByText('课程7');
       const bar = StyleSheet.flatten(screen.UNSAFE_getByType(TabBar).props.style);

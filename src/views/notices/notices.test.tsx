@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import * as ReactNative from 'react-native';
 
 import { ServiceOrigin } from '@/config';
 import { mockFetch, type Reply } from '@/testing/fetch';
 import { aNotice } from '@/testing/records';
 import { renderInApp } from '@/testing/renderInApp';
+import { setScheme } from '@/testing/scheme';
 
 import { NoticePage, NoticesList } from './notices';
 
@@ -47,7 +47,7 @@ describe('Notices', () => {
     ['light', 'notice-icon-light'],
     ['dark', 'notice-icon-dark'],
   ] as const)('in the %s scheme shows %s', async (scheme, icon) => {
-    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+    setScheme(scheme);
     servePages([{ body: { data: { notices: [aNotice(1)] } } }]);
     await renderInApp(<NoticesList />);
     const row = await screen.findByTestId('notice-row');

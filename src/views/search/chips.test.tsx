@@ -1,15 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useColorScheme } from 'react-native';
+
+import { setScheme } from '@/testing/scheme';
 
 import { Search } from './Search';
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
-}));
-
-const setScheme = (scheme: 'light' | 'dark' | null) =>
-  jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
 
 describe('search form colours', () => {
   it.each([

@@ -1,17 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { setScheme } from '@/testing/scheme';
 
 import { DetailCell, detailCellStyles } from './DetailCell';
 import { ActionCell } from './cells';
 import { TableSection } from './TableSection';
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
-}));
-
-const setScheme = (scheme: 'light' | 'dark' | null) =>
-  jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
 
 describe('colours by scheme', () => {
   it.each([

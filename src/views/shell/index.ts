@@ -1,2 +1,3 @@
 export { Forums } from './Forums';
 export { NotFound } from './NotFound';
+export { TABS, tabOptions, useTabScreenOptions } from './tabBar';

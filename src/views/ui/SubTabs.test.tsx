@@ -11,6 +11,12 @@ const tabs = [
 ];
 
 describe('SubTabs', () => {
+  // The tab strip's list batches its updates on a 50 ms timer. On the real clock, on a busy
+  // machine, one set by a test's last press comes due after the test and before the screen is
+  // unmounted (outside act); on a fake clock it waits for the test to move the clock.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('swipes its pages without an over-scroll glow at either end', async () => {
     render(<SubTabs tabs={tabs} renderPage={(tab) => <Text>{`页面${tab.title}`}</Text>} />);
     await screen.findByText('页面前端');

@@ -1,16 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, useColorScheme } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { setScheme } from '@/testing/scheme';
 
 import { FormLoading, Loading, NetworkError, NoData } from './statusViews';
 import { InfoText, ScrollView, Text, View } from './themed';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
-}));
-
-const setScheme = (scheme: 'light' | 'dark' | null) =>
-  jest.mocked(useColorScheme).mockReturnValue(scheme as ReturnType<typeof useColorScheme>);
 const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(node.props.style as object) as Record<string, unknown>) ?? {};
 
