@@ -62,10 +62,26 @@ describe('status views', () => {
     expect(onReload).toHaveBeenCalledWith();
   });
 
-  it('NetworkError stays white in the dark scheme', () => {
-    setScheme('dark');
+  it.each([
+    [null, '#fff'],
+    ['dark', '#221508'],
+  ] as const)('NetworkError in the %s scheme lies on %s', (scheme, ground) => {
+    setScheme(scheme);
     render(<NetworkError onReload={() => {}} />);
-    expect(flat(screen.getByTestId('network-error')).backgroundColor).toBe('#fff');
+    expect(flat(screen.getByTestId('network-error')).backgroundColor).toBe(ground);
+  });
+
+  it('NetworkError centres its title, keeps it off the edges and lets a short window scroll', () => {
+    render(<NetworkError title="该内容不存在或已下架" actionText="返回" onReload={() => {}} />);
+    const view = screen.getByTestId('network-error');
+    // a scroll view, so the button can always be reached, its content centred while it fits
+    expect(StyleSheet.flatten(view.props.contentContainerStyle)).toMatchObject({
+      flexGrow: 1,
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    });
+    expect(flat(screen.getByText('该内容不存在或已下架'))).toMatchObject({ textAlign: 'center' });
+    expect(flat(screen.getByRole('button', { name: '返回' }))).toMatchObject({ minHeight: 48 });
   });
 
   it.each([

@@ -1,10 +1,14 @@
 import { SimpleLineIcons } from '@/icons';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { router } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import type { ApiError } from '@/client/errors';
+import { href } from '@/client/paths';
 import { fixed, useTheme } from '@/theme';
-import { PlainText, PlainView, View } from '@/views/ui/themed';
+import { PlainText, PlainView, ScrollView, View } from '@/views/ui/themed';
 
 export const DEFAULT_ERROR_TITLE = '抱歉，网络连接出错了！';
+export const NOT_FOUND_TITLE = '该内容不存在或已下架';
 
 /** Covers its container while a first load runs. */
 export function Loading() {
@@ -25,15 +29,66 @@ export function NetworkError({
   onReload: () => void;
   actionText?: string;
 }) {
+  // On a short window (a phone on its side) the glyph gives way, so that the title and the
+  // button fit between the header and the tab bar; what still does not fit scrolls.
+  const { height } = useWindowDimensions();
+  const glyph = height < SHORT_WINDOW ? 96 : 160;
   return (
-    <PlainView style={styles.error} testID="network-error">
-      <SimpleLineIcons name="drawer" size={160} color={fixed.emptyIcon} />
-      <PlainText style={styles.message}>{title || DEFAULT_ERROR_TITLE}</PlainText>
-      <Pressable role="button" style={styles.reload} onPress={() => onReload()}>
+    <ScrollView
+      style={styles.errorScroll}
+      contentContainerStyle={styles.error}
+      testID="network-error"
+    >
+      <SimpleLineIcons
+        name="drawer"
+        size={glyph}
+        color={fixed.emptyIcon}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+      <PlainText style={[styles.message, styles.errorTitle]}>
+        {title || DEFAULT_ERROR_TITLE}
+      </PlainText>
+      <Pressable
+        role="button"
+        accessibilityLabel={actionText}
+        style={styles.reload}
+        onPress={() => onReload()}
+      >
         <PlainText style={styles.reloadText}>{actionText}</PlainText>
       </Pressable>
-    </PlainView>
+    </ScrollView>
   );
+}
+
+const SHORT_WINDOW = 560;
+
+/** A status answer that says the record is not there (any more): a stale or mistyped link. */
+export function isNotFound(failure: ApiError | null | undefined): boolean {
+  return failure?.kind === 'status' && (failure.status === 404 || failure.status === 410);
+}
+
+/** Back to where the person came from, or home when the screen was opened by a link. */
+export function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace(href.home);
+}
+
+/**
+ * The error view of a screen whose own record failed to load: a record that is not there says
+ * so and leads back, since loading it again cannot help; any other failure offers the reload.
+ */
+export function LoadFailed({
+  failure,
+  onReload,
+}: {
+  failure: ApiError | null | undefined;
+  onReload: () => void;
+}) {
+  if (isNotFound(failure)) {
+    return <NetworkError title={NOT_FOUND_TITLE} actionText="返回" onReload={goBack} />;
+  }
+  return <NetworkError onReload={onReload} />;
 }
 
 export function NoData() {
@@ -97,15 +152,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  errorScroll: { flex: 1 },
   error: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: fixed.errorBackground,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
   },
+  errorTitle: { alignSelf: 'stretch', textAlign: 'center' },
   empty: { height: 500, alignItems: 'center', justifyContent: 'center' },
   message: { color: fixed.emptyText, marginTop: 12, marginBottom: 16, fontSize: 15 },
   reload: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: fixed.button,
     paddingHorizontal: 20,
     paddingVertical: 10,
