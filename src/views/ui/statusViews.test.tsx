@@ -1,7 +1,8 @@
+import { SimpleLineIcons } from '@/icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, useColorScheme } from 'react-native';
 
-import { FormLoading, Loading, NetworkError, NoData } from './statusViews';
+import { DEFAULT_ERROR_TITLE, FormLoading, Loading, NetworkError, NoData } from './statusViews';
 import { InfoText, ScrollView, Text, View } from './themed';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -82,6 +83,21 @@ describe('status views', () => {
     });
     expect(flat(screen.getByText('该内容不存在或已下架'))).toMatchObject({ textAlign: 'center' });
     expect(flat(screen.getByRole('button', { name: '返回' }))).toMatchObject({ minHeight: 48 });
+  });
+
+  it.each([
+    // [height of the view, of its title and button, glyph size or none]
+    [800, 120, 160],
+    [300, 120, 148],
+    [190, 120, null],
+  ])('in a view %i high with a body of %i the glyph is %s', (room, body, size) => {
+    render(<NetworkError onReload={() => {}} />);
+    const layout = (height: number) => ({ nativeEvent: { layout: { height, width: 360 } } });
+    fireEvent(screen.getByTestId('network-error'), 'layout', layout(room));
+    fireEvent(screen.getByText(DEFAULT_ERROR_TITLE).parent!.parent!, 'layout', layout(body));
+    expect(screen.UNSAFE_queryByType(SimpleLineIcons)?.props.size ?? null).toBe(size);
+    // the way on is always there
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { SimpleLineIcons } from '@/icons';
 import { router } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import type { ApiError } from '@/client/errors';
 import { href } from '@/client/paths';
@@ -29,39 +30,52 @@ export function NetworkError({
   onReload: () => void;
   actionText?: string;
 }) {
-  // On a short window (a phone on its side) the glyph gives way, so that the title and the
-  // button fit between the header and the tab bar; what still does not fit scrolls.
-  const { height } = useWindowDimensions();
-  const glyph = height < SHORT_WINDOW ? 96 : 160;
+  // The glyph takes the room that the title and the button leave, up to its full size, so that
+  // on a short window (a phone on its side, a large font) the button stays in view above the
+  // tab bar; below a useful size it gives way altogether. What still does not fit scrolls.
+  const [room, setRoom] = useState(0);
+  const [body, setBody] = useState(0);
+  const glyph =
+    room > 0 && body > 0 ? Math.min(GLYPH, Math.floor(room - body - 2 * PADDING)) : GLYPH;
   return (
     <ScrollView
       style={styles.errorScroll}
       contentContainerStyle={styles.error}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
       testID="network-error"
     >
-      <SimpleLineIcons
-        name="drawer"
-        size={glyph}
-        color={fixed.emptyIcon}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      <PlainText style={[styles.message, styles.errorTitle]}>
-        {title || DEFAULT_ERROR_TITLE}
-      </PlainText>
-      <Pressable
-        role="button"
-        accessibilityLabel={actionText}
-        style={styles.reload}
-        onPress={() => onReload()}
+      {glyph >= SMALLEST_GLYPH ? (
+        <SimpleLineIcons
+          name="drawer"
+          size={glyph}
+          color={fixed.emptyIcon}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : null}
+      <PlainView
+        style={styles.errorBody}
+        onLayout={(event) => setBody(event.nativeEvent.layout.height)}
       >
-        <PlainText style={styles.reloadText}>{actionText}</PlainText>
-      </Pressable>
+        <PlainText style={[styles.message, styles.errorTitle]}>
+          {title || DEFAULT_ERROR_TITLE}
+        </PlainText>
+        <Pressable
+          role="button"
+          accessibilityLabel={actionText}
+          style={styles.reload}
+          onPress={() => onReload()}
+        >
+          <PlainText style={styles.reloadText}>{actionText}</PlainText>
+        </Pressable>
+      </PlainView>
     </ScrollView>
   );
 }
 
-const SHORT_WINDOW = 560;
+const GLYPH = 160;
+const SMALLEST_GLYPH = 48;
+const PADDING = 16;
 
 /** A status answer that says the record is not there (any more): a stale or mistyped link. */
 export function isNotFound(failure: ApiError | null | undefined): boolean {
@@ -158,8 +172,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    paddingVertical: 16,
+    paddingVertical: PADDING,
   },
+  errorBody: { alignSelf: 'stretch', alignItems: 'center' },
   errorTitle: { alignSelf: 'stretch', textAlign: 'center' },
   empty: { height: 500, alignItems: 'center', justifyContent: 'center' },
   message: { color: fixed.emptyText, marginTop: 12, marginBottom: 16, fontSize: 15 },
