@@ -309,3 +309,51 @@ test.describe('detail header and failures', () => {
     expect(await apiPaths(service)).toEqual([path, path]);
   });
 });
+
+test.describe('a record that is not there', () => {
+  const UNKNOWN = '/courses/no-such-course';
+
+  test('a stale link says the course is gone, and "返回" leads home', async ({ page, service }) => {
+    await openApp(page, UNKNOWN);
+    const error = page.getByTestId('network-error');
+    await expect(error.getByText('该内容不存在或已下架')).toBeVisible();
+    await expect(page.getByText('抱歉，网络连接出错了！')).toHaveCount(0);
+    await expect(error.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+    const asked = (await service.apiLog()).filter((e) => e.path.startsWith('/api/v3/courses/'));
+    expect(asked.map((e) => [e.method, e.path, e.status])).toEqual([
+      ['GET', '/api/v3/courses/no-such-course.json', 404],
+    ]);
+
+    await error.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('heading', { name: '人气视频课程', exact: true })).toBeVisible();
+    // going back asked for nothing more of the course
+    expect(
+      (await service.apiLog()).filter((e) => e.path.startsWith('/api/v3/courses/')),
+    ).toHaveLength(1);
+  });
+
+  test.describe('in the dark scheme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('the error view lies on the dark background, its title centred', async ({
+      page,
+      service,
+    }) => {
+      await openApp(page, UNKNOWN);
+      const error = page.getByTestId('network-error');
+      await expect(error.getByText('该内容不存在或已下架')).toBeVisible();
+      const look = await error.evaluate((el) => {
+        const title = Array.from(el.querySelectorAll('div')).find(
+          (d) => d.textContent === '该内容不存在或已下架',
+        )!;
+        return {
+          background: getComputedStyle(el).backgroundColor,
+          align: getComputedStyle(title).textAlign,
+        };
+      });
+      expect(look).toEqual({ background: 'rgb(34, 21, 8)', align: 'center' });
+      expect((await service.apiLog()).some((e) => e.status === 404)).toBe(true);
+    });
+  });
+});

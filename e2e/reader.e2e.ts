@@ -95,6 +95,51 @@ test.describe('a web page that fails', () => {
   });
 });
 
+test('a notice whose picture is slow shows its text at once and keeps it past the deadline', async ({
+  page,
+  service,
+}) => {
+  const notice = await firstNotice(service);
+  const url = `${service.origin}/notices/${notice.slug}`;
+  const picture = `${service.origin}/images/course-slow-picture.png`;
+  // The service's own page, given one picture that takes 30 s: its answer is held back until
+  // the test ends, while the page's clock runs on past the deadline.
+  await page.clock.install();
+  await page.route(url, async (route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      '<div id="body">',
+      `<p><img src="${picture}" alt="配图" width="320" height="180"></p><div id="body">`,
+    );
+    return route.fulfill({ response, body });
+  });
+  let pictureAsked = 0;
+  await page.route(picture, () => {
+    pictureAsked += 1; // answered in 30 s, after this test is over
+  });
+
+  await openApp(page, `/notices/${notice.slug}`);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: notice.title })).toBeVisible({ timeout: 5_000 });
+  await expect.poll(() => pictureAsked).toBe(1);
+  await expect(page.getByLabel('加载中')).toHaveCount(0);
+  // the bar alone waits for the picture
+  const barShare = () =>
+    page
+      .getByTestId('progress-bar')
+      .evaluate((bar) => bar.clientWidth / bar.parentElement!.clientWidth);
+  expect(await barShare()).toBeLessThan(1);
+
+  await page.clock.fastForward(20_000);
+  await expect(frame.getByRole('heading', { name: notice.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+  expect(await barShare()).toBeLessThan(1);
+  // the page came from the service: the frame's GET and the status check's HEAD
+  expect(await logged(service, 'GET', `/notices/${notice.slug}`)).toBe(1);
+  expect(await logged(service, 'HEAD', `/notices/${notice.slug}`)).toBe(1);
+});
+
 test('a target="_blank" link in a notice opens a new page', async ({ page, service }) => {
   const notice = await firstNotice(service);
   // The seed's notices hold no such link: this notice's page is given one, to a service page.

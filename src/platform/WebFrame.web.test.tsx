@@ -1,99 +1,212 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { WebFrame } from './WebFrame';
 
+// The web build is tested against the real DOM that react-native-web renders into.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 const URI = 'https://tevlana.test/chapters/intro/info';
 
-// Queries by text need native host names, which the web preset does not have: look components up by type.
-function Placeholder() {
-  return null;
-}
-const placeholderShown = () => screen.UNSAFE_root.findAllByType(Placeholder).length > 0;
+let root: Root;
+let container: HTMLElement;
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
 
-function frame() {
-  return screen.UNSAFE_root.findByType('iframe' as never);
+const show = (element: ReactElement) => act(() => root.render(element));
+const frame = () => container.querySelector('iframe')!;
+const loadFrame = () => act(() => frame().dispatchEvent(new Event('load')));
+const settle = () => act(async () => {});
+
+/** How the service answers one way of asking: a status (with a response type), or no answer. */
+type Settled = { status: number; type?: ResponseType } | 'fails';
+type Answer = Settled | Promise<Settled>;
+type Asked = { method: string; mode: RequestMode };
+
+/** Answers each (method, mode) as `answers` says; a way not named fails as no network. */
+function serve(answers: Partial<Record<string, Answer>>): Asked[] {
+  const asked: Asked[] = [];
+  global.fetch = jest.fn(async (_url: unknown, init: RequestInit) => {
+    const way = { method: init.method ?? 'GET', mode: init.mode ?? 'cors' };
+    asked.push(way);
+    const answer = await (answers[`${way.method} ${way.mode}`] ?? 'fails');
+    if (answer === 'fails') throw new TypeError('Failed to fetch');
+    return { status: answer.status, type: answer.type ?? 'cors' } as Response;
+  }) as unknown as typeof fetch;
+  return asked;
 }
+
+const progressOf = (handler: jest.Mock) =>
+  handler.mock.calls.map(([event]) => event.nativeEvent.progress);
 
 describe('WebFrame in the browser', () => {
-  it('draws an iframe on the address, reports 0 then 1 and shows the placeholder until it loads', () => {
+  it('draws an iframe on the address; a good check shows the content, the load ends the bar', async () => {
+    serve({ 'HEAD cors': { status: 200 } });
     const onLoadProgress = jest.fn();
-    render(
+    const onContentShown = jest.fn();
+    const onLoadEnd = jest.fn();
+    show(
       <WebFrame
         source={{ uri: URI, headers: { Authorization: 'Bearer t' } }}
         userAgent="zorvi-app"
-        startInLoadingState
-        renderLoading={() => <Placeholder />}
         onLoadProgress={onLoadProgress}
+        onContentShown={onContentShown}
+        onLoadEnd={onLoadEnd}
       />,
     );
-    expect(frame().props).toMatchObject({ src: URI, title: '网页内容' });
-    expect(placeholderShown()).toBe(true);
-    expect(onLoadProgress.mock.calls.map(([e]) => e.nativeEvent.progress)).toEqual([0]);
+    expect(frame().getAttribute('src')).toBe(URI);
+    expect(frame().getAttribute('title')).toBe('网页内容');
+    expect(progressOf(onLoadProgress)).toEqual([0]);
+    await settle();
+    expect(progressOf(onLoadProgress)).toEqual([0, 0.5]);
+    expect(onContentShown).toHaveBeenCalledTimes(1);
+    expect(onLoadEnd).not.toHaveBeenCalled();
 
-    act(() => frame().props.onLoad());
-    expect(placeholderShown()).toBe(false);
-    expect(onLoadProgress.mock.calls.map(([e]) => e.nativeEvent.progress)).toEqual([0, 1]);
+    loadFrame();
+    expect(progressOf(onLoadProgress)).toEqual([0, 0.5, 1]);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
 
-  it('starts again on a new address but not on a new handler for the same one', () => {
+  it('the frame’s load shows the content before a slow check, which then moves the bar no more', async () => {
+    let answer!: (value: Settled) => void;
+    serve({ 'HEAD cors': new Promise<Settled>((resolve) => (answer = resolve)) });
+    const onLoadProgress = jest.fn();
+    const onContentShown = jest.fn();
+    show(
+      <WebFrame
+        source={{ uri: URI }}
+        onLoadProgress={onLoadProgress}
+        onContentShown={onContentShown}
+      />,
+    );
+    loadFrame();
+    expect(onContentShown).toHaveBeenCalledTimes(1);
+    answer({ status: 200 });
+    await settle();
+    expect(progressOf(onLoadProgress)).toEqual([0, 1]);
+  });
+
+  it('starts again on a new address but not on a new handler for the same one', async () => {
+    serve({ 'HEAD cors': { status: 200 } });
     const first = jest.fn();
     const second = jest.fn();
     const next = 'https://tevlana.test/chapters/setup/info';
     const view = (uri: string, handler: jest.Mock) => (
-      <WebFrame
-        source={{ uri }}
-        startInLoadingState
-        renderLoading={() => <Placeholder />}
-        onLoadProgress={handler}
-      />
+      <WebFrame source={{ uri }} onLoadProgress={handler} />
     );
-    render(view(URI, first));
-    act(() => frame().props.onLoad());
-    screen.rerender(view(URI, second));
+    show(view(URI, first));
+    await settle();
+    show(view(URI, second));
+    await settle();
     expect(second).not.toHaveBeenCalled();
-    expect(placeholderShown()).toBe(false);
 
     const shown = frame();
-    screen.rerender(view(next, second));
-    expect(frame().props.src).toBe(next);
+    show(view(next, second));
+    expect(frame().getAttribute('src')).toBe(next);
     // a fresh frame, so the browser history gains no entry for the switch
     expect(frame()).not.toBe(shown);
-    expect(second.mock.calls.map(([e]) => e.nativeEvent.progress)).toEqual([0]);
-    expect(placeholderShown()).toBe(true);
+    expect(progressOf(second)).toEqual([0]);
   });
 
   it('lets the page open new tabs out of its sandbox, and nothing more', () => {
-    render(<WebFrame source={{ uri: URI }} />);
-    expect(frame().props.sandbox).toBe(
+    serve({});
+    show(<WebFrame source={{ uri: URI }} />);
+    expect(frame().getAttribute('sandbox')).toBe(
       'allow-same-origin allow-forms allow-downloads allow-popups allow-popups-to-escape-sandbox',
     );
   });
 
-  type Answer = { status?: number; type?: ResponseType } | 'fails';
-  it.each<[string, 'none' | 'onError' | number, Answer, Answer]>([
-    ['a page that answers 200', 'none', { status: 200 }, 'fails'],
-    ['a redirect, left to the frame', 'none', { status: 0, type: 'opaqueredirect' }, 'fails'],
-    ['a 404 page of the service', 'none', { status: 404 }, 'fails'],
-    ['a 500 answer', 500, { status: 500 }, 'fails'],
-    ['a 503 answer', 503, { status: 503 }, 'fails'],
-    ['a 501 for the HEAD method alone', 'none', { status: 501 }, 'fails'],
-    ['no CORS headers, but the service answers', 'none', 'fails', { status: 0, type: 'opaque' }],
-    ['no network', 'onError', 'fails', 'fails'],
-  ])('%s: reports %s', async (_case, reported, cors, noCors) => {
-    const calls: RequestInit[] = [];
-    global.fetch = jest.fn(async (_url: unknown, init: RequestInit) => {
-      calls.push(init);
-      const answer = init.mode === 'cors' ? cors : noCors;
-      if (answer === 'fails') throw new TypeError('Failed to fetch');
-      return { status: answer.status ?? 200, type: answer.type ?? 'cors' } as Response;
-    }) as unknown as typeof fetch;
+  // What the check asks, and what it reports: a failing HEAD alone never raises an alarm.
+  it.each<[string, Partial<Record<string, Answer>>, string[], 'shown' | 'onError' | number]>([
+    ['HEAD 200', { 'HEAD cors': { status: 200 } }, ['HEAD cors'], 'shown'],
+    [
+      'a redirect, left to the frame',
+      { 'HEAD cors': { status: 0, type: 'opaqueredirect' } },
+      ['HEAD cors'],
+      'shown',
+    ],
+    [
+      'no CORS headers, but the service answers',
+      { 'HEAD no-cors': { status: 0, type: 'opaque' } },
+      ['HEAD cors', 'HEAD no-cors'],
+      'shown',
+    ],
+    [
+      'HEAD 503, GET 200',
+      { 'HEAD cors': { status: 503 }, 'GET cors': { status: 200 } },
+      ['HEAD cors', 'GET cors'],
+      'shown',
+    ],
+    [
+      'HEAD without network, GET 200',
+      { 'GET cors': { status: 200 } },
+      ['HEAD cors', 'HEAD no-cors', 'GET cors'],
+      'shown',
+    ],
+    [
+      'HEAD 405, GET 200',
+      { 'HEAD cors': { status: 405 }, 'GET cors': { status: 200 } },
+      ['HEAD cors', 'GET cors'],
+      'shown',
+    ],
+    [
+      'HEAD 501, GET 200',
+      { 'HEAD cors': { status: 501 }, 'GET cors': { status: 200 } },
+      ['HEAD cors', 'GET cors'],
+      'shown',
+    ],
+    [
+      'HEAD and GET 401: a page of the service’s own',
+      { 'HEAD cors': { status: 401 }, 'GET cors': { status: 401 } },
+      ['HEAD cors', 'GET cors'],
+      'shown',
+    ],
+    [
+      'HEAD and GET 500',
+      { 'HEAD cors': { status: 500 }, 'GET cors': { status: 500 } },
+      ['HEAD cors', 'GET cors'],
+      500,
+    ],
+    [
+      'HEAD and GET 404',
+      { 'HEAD cors': { status: 404 }, 'GET cors': { status: 404 } },
+      ['HEAD cors', 'GET cors'],
+      404,
+    ],
+    [
+      'no network for either',
+      {},
+      ['HEAD cors', 'HEAD no-cors', 'GET cors', 'GET no-cors'],
+      'onError',
+    ],
+  ])('%s', async (_case, answers, ways, reported) => {
+    const asked = serve(answers);
     const onError = jest.fn();
     const onHttpError = jest.fn();
-    render(<WebFrame source={{ uri: URI }} onError={onError} onHttpError={onHttpError} />);
-    await act(async () => {});
-    // one HEAD beside the frame, a second only to learn whether the service is there at all
-    expect(calls[0]).toMatchObject({ method: 'HEAD', mode: 'cors', redirect: 'manual' });
-    expect(calls.map((c) => c.mode)).toEqual(cors === 'fails' ? ['cors', 'no-cors'] : ['cors']);
+    const onContentShown = jest.fn();
+    show(
+      <WebFrame
+        source={{ uri: URI }}
+        onError={onError}
+        onHttpError={onHttpError}
+        onContentShown={onContentShown}
+      />,
+    );
+    await settle();
+    expect(asked.map((way) => `${way.method} ${way.mode}`)).toEqual(ways);
+    expect(jest.mocked(fetch).mock.calls[0][1]).toMatchObject({
+      method: 'HEAD',
+      credentials: 'omit',
+      redirect: 'manual',
+    });
+    expect(onContentShown).toHaveBeenCalledTimes(reported === 'shown' ? 1 : 0);
     expect(onError).toHaveBeenCalledTimes(reported === 'onError' ? 1 : 0);
     if (typeof reported === 'number') {
       expect(onHttpError).toHaveBeenCalledTimes(1);
@@ -107,25 +220,20 @@ describe('WebFrame in the browser', () => {
   });
 
   it('drops the answer for an address it no longer shows', async () => {
-    let answer!: (value: Response) => void;
-    global.fetch = jest.fn(
-      () => new Promise<Response>((resolve) => (answer = resolve)),
-    ) as unknown as typeof fetch;
+    let answer!: (value: Settled) => void;
+    serve({ 'HEAD cors': new Promise<Settled>((resolve) => (answer = resolve)) });
     const onHttpError = jest.fn();
     const view = (uri: string) => <WebFrame source={{ uri }} onHttpError={onHttpError} />;
-    render(view(URI));
-    const first = answer;
-    screen.rerender(view('https://tevlana.test/chapters/setup/info'));
-    await act(async () => first({ status: 500, type: 'cors' } as Response));
+    show(view(URI));
+    show(view('https://tevlana.test/chapters/setup/info'));
+    answer({ status: 500 });
+    await settle();
     expect(onHttpError).not.toHaveBeenCalled();
   });
 
-  it('ends the load with the frame, and tells the page the app scheme', () => {
-    global.fetch = jest.fn(async () => ({ status: 200, type: 'cors' })) as unknown as typeof fetch;
-    const onLoadEnd = jest.fn();
-    render(<WebFrame source={{ uri: URI }} onLoadEnd={onLoadEnd} />);
-    expect(frame().props.style.colorScheme).toBe('light');
-    act(() => frame().props.onLoad());
-    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+  it('tells the page the app scheme', () => {
+    serve({});
+    show(<WebFrame source={{ uri: URI }} />);
+    expect(frame().style.colorScheme).toBe('light');
   });
 });

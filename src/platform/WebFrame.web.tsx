@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScheme } from '@/theme';
@@ -7,17 +7,23 @@ import type { WebFrameProps } from './webFrameTypes';
 
 export type { WebFrameProps, WebSource } from './webFrameTypes';
 
-type Handlers = Pick<WebFrameProps, 'onLoadProgress' | 'onLoadEnd' | 'onError' | 'onHttpError'>;
+type Handlers = Pick<
+  WebFrameProps,
+  'onLoadProgress' | 'onLoadEnd' | 'onError' | 'onHttpError' | 'onContentShown'
+>;
 
 /**
  * A browser draws the page in an iframe. A frame on another origin cannot be given request
  * headers or a user agent, and its navigations cannot be seen or stopped, so `source.headers`,
- * `userAgent` and `onShouldStartLoadWithRequest` have no effect here. Progress is reported as 0
- * when an address is set and 1 when the frame has loaded it, with `onLoadEnd`.
+ * `userAgent` and `onShouldStartLoadWithRequest` have no effect here; the caller draws its own
+ * loading cover. Progress is reported as 0 when an address is set, as one half when the status
+ * check finds the page there, and as 1 with `onLoadEnd` when the frame has loaded it, which is
+ * after its last picture.
  *
  * A frame reports no status, and loads the browser's own error page when the network fails.
- * So the address is also asked for once with a HEAD request beside the frame (the page's
- * connect-src allows the service): no answer at all is reported through `onError`, a 5xx through
+ * So the address is also checked beside the frame (the page's connect-src allows the service):
+ * see `check`. Its good answer, or the frame's load, is the first sign of content
+ * (`onContentShown`); no answer at all is reported through `onError`, a 5xx, 404 or 410 through
  * `onHttpError`. Where the service sends no CORS headers for its pages the status cannot be
  * read; then only whether the service can be reached at all is known. A page that never ends
  * its load is the caller's deadline.
@@ -25,39 +31,47 @@ type Handlers = Pick<WebFrameProps, 'onLoadProgress' | 'onLoadEnd' | 'onError' |
 export function WebFrame({
   source,
   style,
-  startInLoadingState,
-  renderLoading,
   onLoadProgress,
   onLoadEnd,
   onError,
   onHttpError,
+  onContentShown,
   accessibilityLabel,
   testID,
 }: WebFrameProps) {
   const uri = source.uri;
   const scheme = useScheme();
-  const [loadedUri, setLoadedUri] = useState<string | null>(null);
 
   // Callers pass new handlers on every render; only a new address starts the bar again.
   const handlers = useRef<Handlers>({});
   useEffect(() => {
-    handlers.current = { onLoadProgress, onLoadEnd, onError, onHttpError };
+    handlers.current = { onLoadProgress, onLoadEnd, onError, onHttpError, onContentShown };
   });
+  const loaded = useRef<string | null>(null);
   useEffect(() => {
-    handlers.current.onLoadProgress?.(progressEvent(uri, 0));
+    loaded.current = null;
+    const on = handlers.current;
+    on.onLoadProgress?.(progressEvent(uri, 0));
     const controller = new AbortController();
-    probe(uri, controller.signal).then((outcome) => {
+    check(uri, controller.signal).then((outcome) => {
       if (controller.signal.aborted) return;
-      if (outcome === 'unreachable') handlers.current.onError?.(errorEvent(uri));
-      else if (typeof outcome === 'number') handlers.current.onHttpError?.(httpEvent(uri, outcome));
+      const on = handlers.current;
+      if (outcome === 'unreachable') on.onError?.(errorEvent(uri));
+      else if (typeof outcome === 'number') on.onHttpError?.(httpEvent(uri, outcome));
+      else if (loaded.current !== uri) {
+        on.onLoadProgress?.(progressEvent(uri, 0.5));
+        on.onContentShown?.();
+      }
     });
     return () => controller.abort();
   }, [uri]);
 
   const onLoad = () => {
-    setLoadedUri(uri);
-    handlers.current.onLoadProgress?.(progressEvent(uri, 1));
-    handlers.current.onLoadEnd?.(progressEvent(uri, 1) as never);
+    loaded.current = uri;
+    const on = handlers.current;
+    on.onLoadProgress?.(progressEvent(uri, 1));
+    on.onContentShown?.();
+    on.onLoadEnd?.(progressEvent(uri, 1) as never);
   };
 
   return (
@@ -73,7 +87,6 @@ export function WebFrame({
         style={{ border: 0, width: '100%', height: '100%', flex: 1, colorScheme: scheme }}
         onLoad={onLoad}
       />
-      {startInLoadingState && loadedUri !== uri ? renderLoading?.() : null}
     </View>
   );
 }
@@ -88,29 +101,45 @@ export function WebFrame({
 export const FRAME_SANDBOX =
   'allow-same-origin allow-forms allow-downloads allow-popups allow-popups-to-escape-sandbox';
 
+/** 'fine': the page is there (or its status cannot be read); a number: a status to report. */
 type Outcome = 'fine' | 'unreachable' | number;
 
-/** Asks for the address once, without its body: a 5xx status, or whether anything answered. */
-async function probe(uri: string, signal: AbortSignal): Promise<Outcome> {
-  const ask = (mode: RequestMode) =>
-    fetch(uri, { method: 'HEAD', mode, credentials: 'omit', redirect: 'manual', signal });
+/**
+ * Checks the address beside the frame. A HEAD asks first, without the page's body; anything but
+ * a plain good answer to it (no answer, a 5xx, a 405 or 404 from a server that does not route
+ * HEAD like GET) is asked again with a GET, the request the frame itself makes, and the GET's
+ * answer is the one reported. So a failing HEAD never raises an alarm by itself.
+ */
+async function check(uri: string, signal: AbortSignal): Promise<Outcome> {
+  const head = await ask(uri, 'HEAD', signal);
+  if (head === 'fine' || signal.aborted) return 'fine';
+  return ask(uri, 'GET', signal);
+}
+
+/** One question: 'fine', a status the frame's page would show in place of the page, or none. */
+async function ask(uri: string, method: 'HEAD' | 'GET', signal: AbortSignal): Promise<Outcome> {
+  const send = (mode: RequestMode) =>
+    fetch(uri, { method, mode, credentials: 'omit', redirect: 'manual', signal });
+  let answer: Response;
   try {
-    const answer = await ask('cors');
-    // a redirect is the frame's to follow (its frame-src decides where it may go)
-    // (501 speaks of the HEAD method itself, not of the page)
-    const failed =
-      answer.type !== 'opaqueredirect' && answer.status >= 500 && answer.status !== 501;
-    return failed ? answer.status : 'fine';
+    answer = await send('cors');
   } catch {
     if (signal.aborted) return 'fine';
     try {
       // No CORS headers on the page: an opaque answer still says the service is there.
-      await ask('no-cors');
+      await send('no-cors');
       return 'fine';
     } catch {
-      return 'unreachable';
+      return signal.aborted ? 'fine' : 'unreachable';
     }
   }
+  // a redirect is the frame's to follow (its frame-src decides where it may go)
+  if (answer.type === 'opaqueredirect' || answer.status < 400) return 'fine';
+  const status = answer.status;
+  if (method === 'HEAD') return status;
+  // A page that is not there, or a service that fails; any other 4xx (sign in first, say) is a
+  // page of the service's own, shown as it is.
+  return status >= 500 || status === 404 || status === 410 ? status : 'fine';
 }
 
 type ProgressEvent = Parameters<NonNullable<WebFrameProps['onLoadProgress']>>[0];

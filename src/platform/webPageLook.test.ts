@@ -2,7 +2,7 @@ import { webPageLook } from './webPageLook';
 
 describe('how a web view draws a service page', () => {
   it.each([
-    // [platform, scheme, font scale, forceDarkOn, textZoom]
+    // [platform, scheme, font scale, darkened (both settings), textZoom]
     ['android', 'light', 1, false, 100],
     ['android', 'dark', 1, true, 100],
     ['android', 'light', 1.3, false, 130],
@@ -10,7 +10,11 @@ describe('how a web view draws a service page', () => {
     ['android', 'dark', 0.85, true, 85],
     ['android', 'light', Number.NaN, false, 100],
   ] as const)('%s, %s, scale %s: forceDarkOn %s, textZoom %i', (os, scheme, scale, dark, zoom) => {
-    expect(webPageLook(os, scheme, scale)).toEqual({ forceDarkOn: dark, textZoom: zoom });
+    expect(webPageLook(os, scheme, scale)).toEqual({
+      forceDarkOn: dark,
+      algorithmicDarkeningAllowed: dark,
+      textZoom: zoom,
+    });
   });
 
   it.each([

@@ -2,17 +2,20 @@ import type { WebViewProps } from 'react-native-webview';
 
 type Look = Pick<
   WebViewProps,
-  'forceDarkOn' | 'textZoom' | 'injectedJavaScriptBeforeContentLoaded'
+  | 'forceDarkOn'
+  | 'algorithmicDarkeningAllowed'
+  | 'textZoom'
+  | 'injectedJavaScriptBeforeContentLoaded'
 >;
 
 /**
  * How a web view draws a service page for the app's scheme and the system's font scale.
  *
- * Android: `forceDarkOn` is the one darkening setting react-native-webview 13.16 offers. It asks
- * for the web theme first, so a page with its own dark styles keeps them and the others are
- * darkened by the web view, which leaves pictures as they are. (On Android 13 and later, for an
- * app built for those versions, the web view follows the app's dark theme instead: pages with
- * dark styles get them; the library has no prop for the algorithmic darkening of the others.)
+ * Android: up to Android 12, `forceDarkOn` asks for the web theme first, so a page with its own
+ * dark styles keeps them and the others are darkened by the web view, which leaves pictures as
+ * they are. Android 13 and later ignore it for an app built for them: the web view follows the
+ * app's dark theme, and darkens a page without dark styles only where algorithmic darkening is
+ * allowed (`algorithmicDarkeningAllowed`, which patches/react-native-webview+*.patch adds).
  * `textZoom` follows the system font scale.
  *
  * iOS: the web view already tells a page that the system is dark; a page that says nothing of
@@ -23,7 +26,10 @@ type Look = Pick<
 export function webPageLook(platform: string, scheme: 'light' | 'dark', fontScale: number): Look {
   const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
   const percent = Math.round(scale * 100);
-  if (platform === 'android') return { forceDarkOn: scheme === 'dark', textZoom: percent };
+  if (platform === 'android') {
+    const dark = scheme === 'dark';
+    return { forceDarkOn: dark, algorithmicDarkeningAllowed: dark, textZoom: percent };
+  }
   if (platform !== 'ios') return {};
   const steps: string[] = [];
   if (scheme === 'dark') {

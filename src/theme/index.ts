@@ -25,8 +25,6 @@ export const fixed = {
   emptyIcon: p.gray87,
   /** The title of the error and empty views. */
   emptyText: p.gray60,
-  /** The error view's own background: it stays white in the dark scheme too. */
-  errorBackground: p.white,
   /** The teal of the plain buttons and links: reload, sign in, privacy links and consent,
    * sign out. */
   button: p.teal,

@@ -3,7 +3,7 @@ import { api, site } from '@/client/paths';
 import { CourseAnswer, DocumentAnswer, ToolAnswer } from '@/client/schemas';
 import { useFetchData, type FetchData } from '@/client/useFetchData';
 import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
-import { Loading, NetworkError } from '@/views/ui/statusViews';
+import { LoadFailed, Loading } from '@/views/ui/statusViews';
 import { ScrollView } from '@/views/ui/themed';
 
 import { ChaptersList } from './ChaptersList';
@@ -13,12 +13,15 @@ import { PagesList } from './PagesList';
 import { TeacherInfo } from './TeacherInfo';
 import { VersionsList } from './VersionsList';
 
-type Loader = Pick<FetchData, 'loading' | 'error' | 'refreshing' | 'onReload' | 'onRefresh'>;
+type Loader = Pick<
+  FetchData,
+  'loading' | 'error' | 'failure' | 'refreshing' | 'onReload' | 'onRefresh'
+>;
 
 /** Loading, then the error view or a scroll area with pull-to-refresh around the sections. */
 export function DetailScroll({ loader, children }: { loader: Loader; children: () => ReactNode }) {
   if (loader.loading) return <Loading />;
-  if (loader.error) return <NetworkError onReload={loader.onReload} />;
+  if (loader.error) return <LoadFailed failure={loader.failure} onReload={loader.onReload} />;
   return (
     <ScrollView testID="detail-scroll" refreshControl={accentRefreshControl(loader)}>
       {children()}

@@ -6,7 +6,7 @@ import { jsonHeaders } from '@/client/request';
 import { ChapterAnswer, PageAnswer, type Chapter, type Page } from '@/client/schemas';
 import { useFetchData, type Answer, type Data } from '@/client/useFetchData';
 import { useSession } from '@/session';
-import { Loading, NetworkError } from '@/views/ui/statusViews';
+import { LoadFailed, Loading } from '@/views/ui/statusViews';
 
 import { ChapterInfo } from './ChapterInfo';
 import { ChapterMenu } from './ChapterMenu';
@@ -78,7 +78,7 @@ function Reader<D extends Data, Item extends { slug: string }>({
   const { slug, open, setOpen, choose } = useReaderChoice(routeSlug);
   const { session } = useSession();
   const token = kind.withToken ? session : null;
-  const { data, loading, error, onReload } = useFetchData(
+  const { data, loading, error, failure, onReload } = useFetchData(
     api(kind.collection, slug),
     undefined,
     kind.answer,
@@ -106,7 +106,7 @@ function Reader<D extends Data, Item extends { slug: string }>({
   }, [kind, data, loading, error, slug, choose]);
 
   if (loading) return <Loading />;
-  if (error) return <NetworkError onReload={onReload} />;
+  if (error) return <LoadFailed failure={failure} onReload={onReload} />;
   return (
     <ReaderFrame
       open={open}

@@ -1,9 +1,10 @@
+import { SimpleLineIcons } from '@/icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { setScheme } from '@/testing/scheme';
 
-import { FormLoading, Loading, NetworkError, NoData } from './statusViews';
+import { DEFAULT_ERROR_TITLE, FormLoading, Loading, NetworkError, NoData } from './statusViews';
 import { InfoText, ScrollView, Text, View } from './themed';
 
 const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
@@ -57,10 +58,41 @@ describe('status views', () => {
     expect(onReload).toHaveBeenCalledWith();
   });
 
-  it('NetworkError stays white in the dark scheme', () => {
-    setScheme('dark');
+  it.each([
+    [null, '#fff'],
+    ['dark', '#221508'],
+  ] as const)('NetworkError in the %s scheme lies on %s', (scheme, ground) => {
+    setScheme(scheme);
     render(<NetworkError onReload={() => {}} />);
-    expect(flat(screen.getByTestId('network-error')).backgroundColor).toBe('#fff');
+    expect(flat(screen.getByTestId('network-error')).backgroundColor).toBe(ground);
+  });
+
+  it('NetworkError centres its title, keeps it off the edges and lets a short window scroll', () => {
+    render(<NetworkError title="该内容不存在或已下架" actionText="返回" onReload={() => {}} />);
+    const view = screen.getByTestId('network-error');
+    // a scroll view, so the button can always be reached, its content centred while it fits
+    expect(StyleSheet.flatten(view.props.contentContainerStyle)).toMatchObject({
+      flexGrow: 1,
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    });
+    expect(flat(screen.getByText('该内容不存在或已下架'))).toMatchObject({ textAlign: 'center' });
+    expect(flat(screen.getByRole('button', { name: '返回' }))).toMatchObject({ minHeight: 48 });
+  });
+
+  it.each([
+    // [height of the view, of its title and button, glyph size or none]
+    [800, 120, 160],
+    [300, 120, 148],
+    [190, 120, null],
+  ])('in a view %i high with a body of %i the glyph is %s', (room, body, size) => {
+    render(<NetworkError onReload={() => {}} />);
+    const layout = (height: number) => ({ nativeEvent: { layout: { height, width: 360 } } });
+    fireEvent(screen.getByTestId('network-error'), 'layout', layout(room));
+    fireEvent(screen.getByText(DEFAULT_ERROR_TITLE).parent!.parent!, 'layout', layout(body));
+    expect(screen.UNSAFE_queryByType(SimpleLineIcons)?.props.size ?? null).toBe(size);
+    // the way on is always there
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
   });
 
   it.each([

@@ -17,17 +17,17 @@ describe.each([
   ['ProgressWebView', ProgressWebView],
   ['NavigateWebView', NavigateWebView],
 ])('%s', (_name, Wrapper) => {
-  it('hands the web view the app user agent, the source and Loading as placeholder', () => {
+  it('hands the web view the app user agent and the source, under our own loading cover', () => {
     const source = { uri: PAGE, headers: { Accept: 'application/json' } };
     render(<Wrapper source={source} />);
     expect(webview().props).toMatchObject({
       userAgent: 'zorvi-app',
       source,
-      startInLoadingState: true,
       // no over-scroll glow at the page ends
       overScrollMode: 'never',
     });
-    render(webview().props.renderLoading());
+    // the web view's own cover would wait for the last picture
+    expect(webview().props.startInLoadingState).toBeUndefined();
     expect(screen.getByTestId('loading')).toBeTruthy();
   });
 
@@ -215,7 +215,7 @@ describe.each([
     expect(screen.getByTestId('network-error')).toBeTruthy();
   });
 
-  it.each([404, 401])('a %i page is the service’s own page and stays shown', (statusCode) => {
+  it.each([401, 403])('a %i page is the service’s own page and stays shown', (statusCode) => {
     render(<Wrapper source={{ uri: PAGE }} />);
     act(() => webview().props.onHttpError({ nativeEvent: { statusCode, url: PAGE } }));
     act(() => webview().props.onLoadEnd({ nativeEvent: { url: PAGE } }));
@@ -241,5 +241,75 @@ describe.each([
     expect(screen.queryByTestId('network-error')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.getByTestId('network-error')).toBeTruthy();
+  });
+});
+
+describe.each([
+  ['ProgressWebView', ProgressWebView],
+  ['NavigateWebView', NavigateWebView],
+])('%s waits for the text, not the pictures', (_name, Wrapper) => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const progress = (value: number) => () =>
+    webview().props.onLoadProgress({ nativeEvent: { progress: value, url: PAGE } });
+  // Android reports the start of a load when its navigation commits
+  const commit = () => webview().props.onLoadStart({ nativeEvent: { url: PAGE } });
+
+  it.each<[string, () => void]>([
+    ['progress above zero', progress(0.1)],
+    ['a committed navigation', commit],
+  ])('%s takes the cover away and stops the deadline; the end may come late', (_c, sign) => {
+    render(<Wrapper source={{ uri: PAGE }} />);
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    act(sign);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    // one picture holds the load for 40 s: no alarm, no cover, the bar still short of the end
+    act(progress(0.7));
+    act(() => jest.advanceTimersByTime(40_000));
+    expect(screen.queryByTestId('network-error')).toBeNull();
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(barWidth()).toBe('70%');
+    act(progress(1));
+    act(() => webview().props.onLoadEnd({ nativeEvent: { url: PAGE } }));
+    expect(barWidth()).toBe('100%');
+    expect(screen.queryByTestId('network-error')).toBeNull();
+  });
+
+  it('a progress event of zero is no sign of content: the deadline still ends the wait', () => {
+    render(<Wrapper source={{ uri: PAGE }} />);
+    act(progress(0));
+    act(() => jest.advanceTimersByTime(PAGE_DEADLINE_MS));
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+  });
+
+  it('a failure after the text came in still takes the page’s place', () => {
+    render(<Wrapper source={{ uri: PAGE }} />);
+    act(progress(0.3));
+    act(() => webview().props.onHttpError({ nativeEvent: { statusCode: 503, url: PAGE } }));
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+  });
+});
+
+describe('a page that is not there', () => {
+  it.each([404, 410])('%i: a notice says so, and 返回 leaves the screen', (statusCode) => {
+    render(<NavigateWebView source={{ uri: PAGE }} />);
+    act(() => webview().props.onLoadProgress({ nativeEvent: { progress: 0.2, url: PAGE } }));
+    const { onHttpError, onLoadEnd } = webview().props;
+    act(() => onHttpError({ nativeEvent: { statusCode, url: PAGE } }));
+    // the service's own 404 page then ends its load: the view stays
+    act(() => onLoadEnd({ nativeEvent: { url: PAGE } }));
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(screen.getByText('该内容不存在或已下架')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+
+  it('in a reader, the service’s 404 page is shown as it is', () => {
+    render(<ProgressWebView source={{ uri: PAGE }} />);
+    act(() => webview().props.onHttpError({ nativeEvent: { statusCode: 404, url: PAGE } }));
+    expect(screen.getByTestId('webview')).toBeTruthy();
+    expect(screen.queryByText('该内容不存在或已下架')).toBeNull();
   });
 });
