@@ -1,18 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { useColorScheme } from 'react-native';
+
+import { setScheme } from '@/testing/scheme';
 
 import { WebFrame } from './WebFrame';
 
 // Android 13+ darkens a page without dark styles only where algorithmic darkening is allowed,
 // a setting react-native-webview 13.16 lacks: patches/ adds it. These checks fail when an
 // upgrade of the library leaves the patch behind or the patch stops applying.
-
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
-}));
 
 const ROOT = path.join(__dirname, '..', '..');
 const LIBRARY = path.join(ROOT, 'node_modules', 'react-native-webview');
@@ -24,7 +20,7 @@ it.each([
 ] as const)(
   'in the %s scheme the web view is told algorithmicDarkeningAllowed=%s',
   (scheme, on) => {
-    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    setScheme(scheme);
     render(<WebFrame source={{ uri: 'https://tevlana.test/chapters/a/info' }} />);
     expect(screen.getByTestId('webview').props).toMatchObject({
       algorithmicDarkeningAllowed: on,
