@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET, MAX_BODY_BYTES } from './app';
 import { listen, type Listening } from './server';
@@ -320,57 +321,89 @@ describe('a burst of wrong sign-ins', () => {
   });
 
   /** One request on its own connection; `sent` resolves once the whole request is written. */
-  function send(method: string, urlPath: string, body?: string, agent?: http.Agent) {
+  function send(
+    method: string,
+    urlPath: string,
+    body?: string,
+    agent?: http.Agent,
+    encoding = 'identity',
+  ) {
     let sent!: () => void;
     const written = new Promise<void>((resolve) => (sent = resolve));
-    const answer = new Promise<{ status: number; body: any }>((resolve) => {
+    const answer = new Promise<{ status: number; body: any; at: number }>((resolve) => {
       const req = http.request(
         `${child.origin}${urlPath}`,
         {
           method,
           agent: agent ?? false,
-          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          headers: {
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+            'Accept-Encoding': encoding,
+          },
         },
         (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk) => (text += chunk));
-          res.on('end', () => resolve({ status: res.statusCode!, body: JSON.parse(text) }));
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const text = (encoding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+            resolve({ status: res.statusCode!, body: JSON.parse(text), at: ++arrived });
+          });
         },
       );
-      req.on('error', (error) => resolve({ status: 0, body: error.message }));
+      req.on('error', (error) => resolve({ status: 0, body: error.message, at: ++arrived }));
       req.on('finish', sent);
       req.end(body);
     });
     return { written, answer };
   }
+  /** Answers are numbered as they arrive, so a test can tell which came first. */
+  let arrived = 0;
 
-  it('300 concurrent wrong sign-ins meet 429 while the feed answers within 0.5 s', async () => {
-    // The feed's connection is open before the burst, as the app's would be.
-    const keepAlive = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    expect((await send('GET', '/api/v3/home.json', undefined, keepAlive).answer).status).toBe(200);
+  it('300 concurrent wrong sign-ins meet 429, and the feed does not wait for their hashes', async () => {
+    // The feed's connections are open before the burst, as the app's would be.
+    const plainAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const gzipAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    expect((await send('GET', '/api/v3/home.json', undefined, plainAgent).answer).status).toBe(200);
+    expect(
+      (await send('GET', '/api/v3/home.json', undefined, gzipAgent, 'gzip').answer).status,
+    ).toBe(200);
 
     const burst = Array.from({ length: 300 }, (_, i) =>
       send('POST', '/oauth/token', JSON.stringify(grant({ password: `wrong-${i}` }))),
     );
     await Promise.all(burst.map((b) => b.written));
-    const start = performance.now();
-    const feed = await send('GET', '/api/v3/home.json', undefined, keepAlive).answer;
-    const feedMs = performance.now() - start;
-    keepAlive.destroy();
-    expect(feed.status).toBe(200);
-    expect(feedMs).toBeLessThan(500);
+    const [plain, gzip] = await Promise.all([
+      send('GET', '/api/v3/home.json', undefined, plainAgent).answer,
+      send('GET', '/api/v3/home.json', undefined, gzipAgent, 'gzip').answer,
+    ]);
+    plainAgent.destroy();
+    gzipAgent.destroy();
+    expect([plain.status, gzip.status]).toEqual([200, 200]);
+    expect(gzip.body).toEqual(plain.body);
 
     const answers = await Promise.all(burst.map((b) => b.answer));
     const statuses = answers.map((a) => a.status);
     expect(new Set(statuses)).toEqual(new Set([400, 429]));
     // Only the attempts before the lock were checked; the rest cost no hash.
-    expect(statuses.filter((s) => s === 400).length).toBeLessThanOrEqual(20);
-    const refused = answers.find((a) => a.status === 429)!.body;
-    expect(refused).toMatchObject({
-      error: 'too_many_attempts',
-      errors: [expect.stringMatching(/请 \d+ 分钟后再试/)],
-    });
+    const checked = answers.filter((a) => a.status === 400);
+    expect(checked.length).toBeLessThanOrEqual(20);
+    // Compared by the order of arrival, not by a time: hashing runs a few at a time and leaves
+    // a thread for compression, so most checks answer after both feeds.
+    const afterFeeds = checked.filter((a) => a.at > Math.max(plain.at, gzip.at));
+    expect(afterFeeds.length).toBeGreaterThan(checked.length / 2);
+    const refused = answers.filter((a) => a.status === 429).map((a) => a.body);
+    expect(refused).toContainEqual(
+      expect.objectContaining({
+        error: 'too_many_attempts',
+        errors: [expect.stringMatching(/^登录失败次数过多，请 \d+ 分钟后再试。$/)],
+      }),
+    );
+    // Past the attempts one address may have in flight, the rest are refused at once.
+    expect(refused).toContainEqual(
+      expect.objectContaining({ errors: ['登录尝试过于频繁，请稍后再试。'] }),
+    );
   });
 });
 
@@ -434,7 +467,7 @@ describe('wrong passwords', () => {
       ],
     },
     {
-      name: 'an address spraying made-up names is locked for made-up names only',
+      name: 'an address spraying made-up names locks itself for every name, real ones too',
       attack: Array.from({ length: 50 }, (_, i) => ({
         from: '172.16.0.5',
         login: `nobody${i}`,
@@ -442,9 +475,23 @@ describe('wrong passwords', () => {
       })),
       then: [
         { from: '172.16.0.5', login: 'nobody-new', right: false, status: 429 },
+        { from: '172.16.0.5', right: false, status: 429 },
+        { from: '172.16.0.5', right: true, status: 429 },
         { from: '172.16.0.6', login: 'nobody-new', right: false, status: 400 },
-        { from: '172.16.0.5', right: true, status: 200 },
-        { from: '172.16.0.5', right: false, status: 400 },
+        { from: '172.16.0.6', right: true, status: 200 },
+      ],
+    },
+    {
+      name: 'an address guessing at many real accounts is locked for all of them',
+      attack: ['demouser', 'zhangwei', 'admin', 'lichen', 'wangfang', 'nobody'].map((login) => ({
+        from: '172.16.0.7',
+        login,
+        times: 9,
+      })),
+      then: [
+        { from: '172.16.0.7', login: MEMBER.login, right: true, status: 429 },
+        { from: '172.16.0.7', right: true, status: 429 },
+        { from: '172.16.0.8', right: true, status: 200 },
       ],
     },
   ];
@@ -527,14 +574,21 @@ describe('wrong passwords', () => {
     expect((await owner('10.0.0.1')).status).toBe(200);
   });
 
-  it('a right password clears the count of the account and the pair', async () => {
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 6; i++) expect((await wrong('10.0.0.1')).status).toBe(400);
+  it("a right password clears the account's and the pair's counts, not the address's", async () => {
+    for (let round = 0; round < 2; round++) {
+      held = [];
+      for (let i = 0; i < 4; i++) expect((await wrong('10.0.0.1')).status).toBe(400);
       expect((await owner('10.0.0.1')).status).toBe(200);
+      // The fourth failure on the account is held back.
+      expect(held).toEqual([250]);
     }
     held = [];
     await wrong('10.0.0.1');
     expect(held).toEqual([]);
+    // The address's count went on: 9 failures so far, so two more are held.
+    await wrong('10.0.0.1', MEMBER.login);
+    await wrong('10.0.0.1', MEMBER.login);
+    expect(held).toEqual([100]);
   });
 });
 
