@@ -175,8 +175,13 @@ export default async function attack({ service }: Ctx): Promise<Figure[]> {
       unit: 'ms',
     },
     {
-      name: 'made-up logins answered during the feed rows',
-      value: [...names.statuses.values()].reduce((a, b) => a + b, 0),
+      name: 'made-up logins checked (400) during the feed rows',
+      value: names.statuses.get(400) ?? 0,
+      unit: 'answers',
+    },
+    {
+      name: 'made-up logins refused (429) or not answered meanwhile',
+      value: [...names.statuses].reduce((sum, [status, n]) => (status === 400 ? sum : sum + n), 0),
       unit: 'answers',
     },
   );

@@ -202,7 +202,10 @@ export function createSignInGuard(options: GuardOptions = {}) {
   let pairs = counts(options.pair ?? PAIR_LIMITS);
   let addresses = counts(options.address ?? ADDRESS_LIMITS);
   const lines = new Map<string, Line>();
-  /** Per (address, account): resolves when that address's latest attempt has left the queue. */
+  /**
+   * Per (address, account), while one is in flight: resolves when that address's latest attempt
+   * has left the account's queue.
+   */
   const tails = new Map<string, Promise<void>>();
   const inFlight = new Map<string, number>();
   // Bumped by reset, so that attempts still running from before it count for nothing after.
@@ -308,7 +311,9 @@ export function createSignInGuard(options: GuardOptions = {}) {
       try {
         if (before) await before;
         if (signal?.aborted) return { kind: 'gone' };
-        const lane = pairs.failures(pairKey) > 0 ? 'failed' : 'clean';
+        // An attempt that came while another from its address was still in flight goes with
+        // those that have failed: until that one is answered, it may well have.
+        const lane = before || pairs.failures(pairKey) > 0 ? 'failed' : 'clean';
         inLine = await enter(id, lane, signal);
         left();
         if (!inLine) return { kind: 'gone' };
