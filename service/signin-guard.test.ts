@@ -108,26 +108,35 @@ describe('queues', () => {
     const { started, check, failAll } = manualChecks();
     const attempt = (who: string, address: string) =>
       guard.attempt({ account: 'user:1', address }, check(who));
+    // An address that has failed here once already.
+    const earlier = attempt('other-before', '10.0.0.9');
+    await settle();
+    started[0].answer(false);
+    await earlier;
     // Four attempts from elsewhere fill the account's running slots.
     const running = ['a', 'b', 'c', 'd'].map((who, i) => attempt(who, `10.0.0.${i + 1}`));
-    // Ten at once from one address, then the owner's.
+    // Ten at once from one address, then the owner's, then the one that had failed.
     const flood = Array.from({ length: 10 }, (_, i) => attempt(`flood-${i}`, '203.0.113.9'));
     const owner = attempt('owner', '192.168.1.20');
+    const other = attempt('other', '10.0.0.9');
     await settle();
-    expect(started.map((s) => s.who)).toEqual(['a', 'b', 'c', 'd']);
+    expect(started.map((s) => s.who)).toEqual(['other-before', 'a', 'b', 'c', 'd']);
     // Each check that ends lets the next in: the flood's first, then the owner, not flood-1.
-    for (let i = 0; i < 2; i++) {
+    for (let i = 1; i < 3; i++) {
       started[i].answer(false);
       await settle();
     }
-    expect(started.map((s) => s.who).slice(4)).toEqual(['flood-0', 'owner']);
-    started[5].answer(true);
+    expect(started.map((s) => s.who).slice(5)).toEqual(['flood-0', 'owner']);
+    started[6].answer(true);
     expect(await owner).toEqual({ kind: 'ok', value: 'owner' });
-    // The rest: none gets in before its predecessor from that address.
     await failAll();
-    await Promise.all([...running, ...flood]);
-    const order = started.map((s) => s.who).filter((w) => w.startsWith('flood'));
-    expect(order).toEqual(Array.from({ length: 10 }, (_, i) => `flood-${i}`));
+    await Promise.all([...running, ...flood, other]);
+    // The flood's other nine waited behind their own first, so the other address, which
+    // came after all ten, was not left behind them.
+    expect(started.map((s) => s.who).slice(7)).toEqual([
+      'other',
+      ...Array.from({ length: 9 }, (_, i) => `flood-${i + 1}`),
+    ]);
     expect(guard.inspect()).toMatchObject({ lines: 0, waiting: 0, inFlight: 0 });
   });
 
