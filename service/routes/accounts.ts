@@ -191,6 +191,7 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     }
     // Another sign-up may have taken the name while the password was being hashed.
     if (emailTaken() || usernameTaken()) {
+      await guard.failAddress(address);
       const late = [
         ...(emailTaken() ? ['该邮箱已被注册。'] : []),
         ...(usernameTaken() ? ['该用户名已被使用。'] : []),
