@@ -65,7 +65,7 @@ export function createService(options: ServiceOptions = {}) {
   app.route('/', webRoutes(state));
   errorAnswers(app);
 
-  return { app, state, control: testing.control };
+  return { app, state, guard, control: testing.control };
 }
 
 export type Service = ReturnType<typeof createService>;

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { createJobPool, HASH_JOBS, type JobOptions } from './hash-pool';
 import { buildSeed } from './seed/catalogue';
 import type { Chapter, LikeType, Page, Seed, SeedLike, SeedUser } from './seed/types';
 
@@ -30,14 +31,26 @@ export interface State extends Omit<Seed, 'users'> {
 
 // scrypt "N=16384,r=8,p=1" (node's defaults); the stored form is "scrypt$salt$key" in base64url.
 // Requests hash on libuv's thread pool (the asynchronous scrypt), so that a run of sign-ins
-// never holds the event loop; only the seed accounts are hashed synchronously, once.
+// never holds the event loop, and through `hashing`, which leaves one of the pool's threads to
+// compression and files; only the seed accounts are hashed synchronously, once.
 const KEY_LENGTH = 32;
 
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFKC'), salt, length, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
+export const hashing = createJobPool(HASH_JOBS);
+
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  job?: JobOptions,
+): Promise<Buffer> {
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password.normalize('NFKC'), salt, length, (err, key) =>
+          err ? reject(err) : resolve(key),
+        ),
+      ),
+    job,
   );
 }
 
@@ -49,16 +62,21 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password.normalize('NFKC'), salt, KEY_LENGTH));
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, job?: JobOptions): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(password, salt, KEY_LENGTH));
+  return encode(salt, await scryptAsync(password, salt, KEY_LENGTH, job));
 }
 
-export async function checkPassword(password: string, stored: string): Promise<boolean> {
+/** Throws `Gone` when `job.signal` fires before the hash has started. */
+export async function checkPassword(
+  password: string,
+  stored: string,
+  job?: JobOptions,
+): Promise<boolean> {
   const [scheme, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, job);
   return timingSafeEqual(actual, expected);
 }
 

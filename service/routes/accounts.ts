@@ -14,6 +14,7 @@ import {
 import { signedInOnly } from '../middleware';
 import { userJson } from '../present';
 import type { Sex } from '../seed/types';
+import { Gone } from '../hash-pool';
 import type { SignInGuard } from '../signin-guard';
 import {
   checkPassword,
@@ -55,6 +56,13 @@ const findLogin = (state: State, login: string) => {
     (u) => u.username.toLowerCase() === login || u.email.toLowerCase() === login,
   );
 };
+/** Longest `login` (an e-mail address can be 254 characters) and `password` the token call takes. */
+export const MAX_LOGIN = 254;
+export const MAX_PASSWORD = 128;
+/** Longer than `max` characters, without walking a long text whole. */
+const longerThan = (s: string, max: number) =>
+  s.length > max && textLength(s.slice(0, 2 * max + 2)) > max;
+
 const DELETED_TEXT = '该账户已注销。如操作失误，请在7日内联系管理员恢复。';
 
 export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: AccountDeps) {
@@ -87,32 +95,40 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     ) {
       return grantError(c, 400, 'invalid_request', '请输入账户和密码。');
     }
+    // Before any look-up or hash: neither a long login nor a long password costs more than a
+    // short one, and no long text is kept.
+    if (longerThan(b.login, MAX_LOGIN) || longerThan(b.password, MAX_PASSWORD)) {
+      return grantError(c, 400, 'invalid_request', '账户或密码过长。');
+    }
     const login = b.login.trim().toLowerCase();
     const password = b.password;
+    const address = clientAddress(c);
     const known = findLogin(state, login);
     const outcome = await guard.attempt(
       {
+        // A made-up name is counted under its own name as a real one is, so that the limits
+        // answer both alike.
         account: known ? `user:${known.id}` : `login:${login}`,
-        known: known !== undefined,
-        address: clientAddress(c),
+        address,
+        signal: c.req.raw.signal,
       },
-      async () => {
+      async (job) => {
         // An unknown login is checked against a dummy hash, so it takes as long as a known one.
-        const ok = await checkPassword(password, known?.passwordHash ?? DUMMY_HASH);
+        const ok = await checkPassword(password, known?.passwordHash ?? DUMMY_HASH, job);
         // Looked up again: the state may have been reset meanwhile.
         return ok && known ? (state.users.find((u) => u.id === known.id) ?? null) : null;
       },
     );
-    if (outcome.kind === 'locked') {
+    if (outcome.kind === 'locked' || outcome.kind === 'busy') {
       c.header('Retry-After', String(outcome.retryAfterSeconds));
-      const minutes = Math.max(1, Math.ceil(outcome.retryAfterSeconds / 60));
-      return grantError(
-        c,
-        429,
-        'too_many_attempts',
-        `登录失败次数过多，请 ${minutes} 分钟后再试。`,
-      );
+      const text =
+        outcome.kind === 'busy'
+          ? '登录尝试过于频繁，请稍后再试。'
+          : `登录失败次数过多，请 ${Math.max(1, Math.ceil(outcome.retryAfterSeconds / 60))} 分钟后再试。`;
+      return grantError(c, 429, 'too_many_attempts', text);
     }
+    // Nobody is left to read it.
+    if (outcome.kind === 'gone') return grantError(c, 400, 'invalid_request', '连接已关闭。');
     if (outcome.kind === 'wrong') return grantError(c, 400, 'invalid_grant', '账户或密码错误。');
     // Said only to whoever knows the password.
     if (outcome.value.deletedAt !== null) return grantError(c, 400, 'invalid_grant', DELETED_TEXT);
@@ -125,6 +141,15 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
   });
 
   app.post('/api/v3/users', async (c) => {
+    const address = clientAddress(c);
+    // Whether a name is taken tells which accounts exist, so an address that has failed too
+    // often is refused before any check, and each taken name it tries counts as a failure.
+    const locked = guard.addressLockedFor(address);
+    if (locked > 0) {
+      c.header('Retry-After', String(locked));
+      const minutes = Math.max(1, Math.ceil(locked / 60));
+      return c.json(problem('注册失败', [`尝试次数过多，请 ${minutes} 分钟后再试。`]), 429);
+    }
     const u = asRecord(asRecord(readJson(c))?.user) ?? {};
     const text = (x: unknown) => (typeof x === 'string' ? x.trim() : '');
     // A deleted account keeps its name and e-mail while it can still be restored.
@@ -137,7 +162,8 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
       state.users.some((x) => x.username.toLowerCase() === username.toLowerCase());
     const errors: string[] = [];
     if (!email) errors.push('邮箱不能为空。');
-    else if (!EMAIL.test(email) || textLength(email) > 100) errors.push('邮箱格式不正确。');
+    // The length first: the pattern is not meant for long texts.
+    else if (longerThan(email, 100) || !EMAIL.test(email)) errors.push('邮箱格式不正确。');
     else if (emailTaken()) errors.push('该邮箱已被注册。');
     if (!username) errors.push('用户名不能为空。');
     else if (!USERNAME.test(username))
@@ -148,11 +174,24 @@ export function accountRoutes({ state, ttl, clientId, clientSecret, guard }: Acc
     if (!password) errors.push('密码不能为空。');
     else if (password.length < 6) errors.push('密码至少需要 6 个字符。');
     else if (password.length > 72) errors.push('密码不能超过 72 个字符。');
-    if (errors.length > 0 || !nickname.ok) return c.json(problem('注册失败', errors), 422);
+    if (errors.length > 0 || !nickname.ok) {
+      if (errors.includes('该邮箱已被注册。') || errors.includes('该用户名已被使用。')) {
+        await guard.failAddress(address);
+      }
+      return c.json(problem('注册失败', errors), 422);
+    }
 
-    const passwordHash = await hashPassword(password);
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password, { signal: c.req.raw.signal });
+    } catch (error) {
+      // The client left before its turn: nobody is left to read the answer.
+      if (error instanceof Gone) return c.json(problem('注册失败', ['连接已关闭。']), 400);
+      throw error;
+    }
     // Another sign-up may have taken the name while the password was being hashed.
     if (emailTaken() || usernameTaken()) {
+      await guard.failAddress(address);
       const late = [
         ...(emailTaken() ? ['该邮箱已被注册。'] : []),
         ...(usernameTaken() ? ['该用户名已被使用。'] : []),
