@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 
@@ -974,5 +975,116 @@ describe('answers compressed once', () => {
     ['GZIP', 'gzip'],
   ])('Accept-Encoding "%s" → %s', (header, coding) => {
     expect(chooseCoding(header)).toBe(coding);
+  });
+});
+
+/** Writes `text` on a fresh connection and gives all it reads until the server closes it. */
+function exchange(origin: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let got = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (got += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got));
+  });
+}
+
+describe('slow and odd requests over a real socket', () => {
+  let server: Awaited<ReturnType<typeof listen>>;
+  beforeAll(async () => {
+    // Short limits, so that the test waits for them and no more.
+    server = await listen(service.app, 0, {
+      headersTimeoutMs: 200,
+      requestTimeoutMs: 400,
+      checkEveryMs: 20,
+    });
+  });
+  afterAll(() => server.close());
+
+  it('gives the service the default limits: 10 s for headers, 30 s for the request', async () => {
+    const plain = await listen(service.app, 0);
+    try {
+      expect([plain.server.headersTimeout, plain.server.requestTimeout]).toEqual([10_000, 30_000]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    ['headers that never end', 'GET /api/v3/home.json HTTP/1.1\r\nHost: x\r\nAccept: a'],
+    [
+      'a declared body that never comes',
+      'POST /api/v3/users HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"user":',
+    ],
+    [
+      'a chunked body that never ends',
+      'PUT /api/v3/users.json HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Transfer-Encoding: chunked\r\n\r\n5\r\n{"use\r\n',
+    ],
+  ])('%s: 408 in the JSON form, and the connection closes', async (_name, text) => {
+    const answer = await exchange(server.origin, text);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer).toMatch(/\r\nConnection: close\r\n/i);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).errors).toEqual([
+      expect.stringMatching(/[\u4e00-\u9fff]/),
+    ]);
+  });
+
+  it.each([
+    ['GET with a declared body', 'GET', 'Content-Length: 5\r\n\r\nhello'],
+    ['GET with a declared body that never comes', 'GET', 'Content-Length: 10000000\r\n\r\n'],
+    ['GET with a chunked body', 'GET', 'Transfer-Encoding: chunked\r\n\r\n5\r\nhello\r\n0\r\n\r\n'],
+    ['HEAD with a declared body', 'HEAD', 'Content-Length: 5\r\n\r\nhello'],
+  ])('%s is refused at once, 400, and the connection closes', async (_name, method, rest) => {
+    const answer = await exchange(
+      server.origin,
+      `${method} /api/v3/home.json HTTP/1.1\r\nHost: x\r\n${rest}`,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    if (method === 'GET') {
+      const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+      expect(body.errors).toEqual(['GET 请求不能带有请求内容。']);
+    }
+  });
+
+  it('a GET with an empty declared body is answered as any other', async () => {
+    const res = await over(server.origin, '/api/v3/home.json', { 'Content-Length': '0' });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('one reader of the bearer token', () => {
+  // The API's signed-in calls and the framed pages that show member content take the same
+  // headers: each header below opens both or neither.
+  const headers: [string, (t: string) => string, boolean][] = [
+    ['Bearer and a space', (t) => `Bearer ${t}`, true],
+    ['the scheme in lower case', (t) => `bearer ${t}`, true],
+    ['two spaces', (t) => `Bearer  ${t}`, true],
+    ['a tab', (t) => `Bearer\t${t}`, false],
+    ['a space and a tab', (t) => `Bearer \t${t}`, false],
+    ['no space', (t) => `Bearer${t}`, false],
+    ['a second word', (t) => `Bearer ${t} more`, false],
+    ['another scheme', (t) => `Token ${t}`, false],
+    ['a token with a character outside its set', (t) => `Bearer ${t}!`, false],
+    ['the scheme alone', () => 'Bearer', false],
+  ];
+
+  it.each(headers)('%s: signed in is %s for both', async (_name, header, signedIn) => {
+    const authorization = header(token);
+    const api = await call(service, 'GET', '/api/v3/users.json', {
+      headers: { Authorization: authorization },
+    });
+    expect(api.status).toBe(signedIn ? 200 : 401);
+    if (!signedIn) expect(api.headers.get('www-authenticate')).toMatch(/^Bearer /);
+    const page = await service.app.request(`${ORIGIN}/chapters/node-express-api-01/info`, {
+      headers: { Authorization: authorization },
+    });
+    expect((await page.text()).includes('会员内容')).toBe(signedIn);
+    const logged = service.control.log().map((entry) => entry.token);
+    expect(logged.at(-1)).toBe(signedIn ? tokenTag(token) : null);
   });
 });

@@ -2,7 +2,6 @@ import { promisify } from 'node:util';
 import { deflate, gzip } from 'node:zlib';
 
 import type { Hono, MiddlewareHandler } from 'hono';
-import { bearerAuth } from 'hono/bearer-auth';
 import { bodyLimit as honoBodyLimit } from 'hono/body-limit';
 import { cors as honoCors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
@@ -308,41 +307,66 @@ const limitBody = honoBodyLimit({
   },
 });
 
+/**
+ * A GET or HEAD means nothing by a body, and no route reads one: one that comes with a body
+ * (declared or chunked) is refused at once and the connection closed, so the body is never read
+ * or drained, however long it is or however slowly it comes.
+ */
 export const bodyLimit: MiddlewareHandler<Env> = async (c, next) => {
   c.set('bodyText', null);
-  if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') {
+    if (!hasBody(c)) return next();
+    c.header('Connection', 'close');
+    return c.json(problem('请求格式错误', [`${c.req.method} 请求不能带有请求内容。`]), 400);
+  }
   return limitBody(c, async () => {
     c.set('bodyText', c.req.raw.body ? await c.req.text() : '');
     await next();
   });
 };
 
+/**
+ * The token of an `Authorization: Bearer <token>` header (RFC 6750): the scheme in any case,
+ * one or more spaces, and a token of its characters only; anything else names no token. The one
+ * reader of the header, for the API's signed-in calls, the pages that show member content and
+ * the request log alike.
+ */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer +([A-Za-z0-9._~+/-]+=*) *$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
 /** Who the bearer token names, on every request; public answers read it for `like` and more. */
 export function bearer(state: State): MiddlewareHandler<Env> {
   return async (c, next) => {
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
-    c.set('viewer', userForToken(state, match ? match[1] : null));
+    c.set('viewer', userForToken(state, bearerToken(c.req.header('authorization'))));
     await next();
   };
 }
 
 /**
- * The calls only a signed-in user makes: Hono's bearerAuth, with a missing, malformed or
- * unknown token all answered alike, 401 in the JSON error form (400 for a malformed header
- * would not send the app to sign in again).
+ * The calls only a signed-in user makes. A missing, malformed or unknown token is answered
+ * alike, 401 in the JSON error form (400 for a malformed header would not send the app to sign
+ * in again), with the challenge of RFC 6750 saying which it was.
  */
 export function signedInOnly(state: State): MiddlewareHandler<Env> {
-  const expired = (c: C) => c.json(problem('未登录', ['登录超时，请重新登录。']), 401);
-  return bearerAuth({
-    verifyToken: (token, c) => {
-      const user = userForToken(state, token);
-      c.set('viewer', user);
-      return user !== null;
-    },
-    noAuthenticationHeader: { message: expired },
-    invalidAuthenticationHeader: { message: expired },
-    invalidToken: { message: expired },
-  });
+  return async (c, next) => {
+    const header = c.req.header('authorization');
+    const token = bearerToken(header);
+    const user = userForToken(state, token);
+    if (user === null) {
+      const challenge =
+        header === undefined
+          ? 'Bearer realm="tevlana"'
+          : token === null
+            ? 'Bearer error="invalid_request"'
+            : 'Bearer error="invalid_token"';
+      c.header('WWW-Authenticate', challenge);
+      return c.json(problem('未登录', ['登录超时，请重新登录。']), 401);
+    }
+    c.set('viewer', user);
+    await next();
+  };
 }
 
 /** "/api/v3/courses/:file" → a test for concrete paths. */
