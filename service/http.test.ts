@@ -939,7 +939,7 @@ describe('answers compressed once', () => {
   });
 
   it.each([
-    { name: 'bytes', bounds: { maxBytes: 16 * 1024, maxEntries: 1000 } },
+    { name: 'bytes', bounds: { maxBytes: 32 * 1024, maxEntries: 1000 } },
     { name: 'entries', bounds: { maxBytes: 64 * 1024 * 1024, maxEntries: 5 } },
   ])('keeps memory bounded by $name, dropping the least used first', async ({ bounds }) => {
     const cache = createCompressionCache(bounds);
@@ -961,6 +961,19 @@ describe('answers compressed once', () => {
     expect(cache.stats().compressions).toBe(runs);
     await cache.compressed(bodies[1], 'gzip');
     expect(cache.stats().compressions).toBe(runs + 1);
+  });
+
+  it('compresses an answer too big to keep each time, keeping the others', async () => {
+    const cache = createCompressionCache({ maxBytes: 64 * 1024 });
+    const small = 'x'.repeat(2000);
+    const big = randomBytes(12 * 1024).toString('base64');
+    await cache.compressed(small, 'gzip');
+    for (let i = 0; i < 3; i++) {
+      expect(gunzipSync(await cache.compressed(big, 'gzip')).toString('utf8')).toBe(big);
+    }
+    expect(cache.stats().compressions).toBe(4);
+    await cache.compressed(small, 'gzip');
+    expect(cache.stats()).toMatchObject({ entries: 1, compressions: 4 });
   });
 
   it.each([

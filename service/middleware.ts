@@ -81,6 +81,11 @@ export interface CompressionOptions {
   maxBytes?: number;
   /** Answers kept at most (default 512). */
   maxEntries?: number;
+  /**
+   * The largest answer kept, text and copies (default a quarter of maxBytes): a bigger one is
+   * compressed each time rather than pushing every other answer out.
+   */
+  maxEntryBytes?: number;
 }
 
 /**
@@ -96,6 +101,7 @@ export interface CompressionOptions {
 export function createCompressionCache(options: CompressionOptions = {}) {
   const maxBytes = options.maxBytes ?? 8 * 1024 * 1024;
   const maxEntries = options.maxEntries ?? 512;
+  const maxEntryBytes = options.maxEntryBytes ?? maxBytes / 4;
   type Entry = { size: number } & Partial<Record<Coding, Buffer>>;
   const entries = new Map<string, Entry>();
   const running: Record<Coding, Map<string, Promise<Buffer>>> = {
@@ -109,11 +115,11 @@ export function createCompressionCache(options: CompressionOptions = {}) {
     let entry = entries.get(text);
     if (!entry) {
       entry = { size: text.length * 2 };
-      if (entry.size > maxBytes) return;
+      if (entry.size + data.length > maxEntryBytes) return;
       entries.set(text, entry);
       bytes += entry.size;
     }
-    if (entry[coding]) return;
+    if (entry[coding] || entry.size + data.length > maxEntryBytes) return;
     entry[coding] = data;
     entry.size += data.length;
     bytes += data.length;
