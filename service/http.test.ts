@@ -1038,7 +1038,12 @@ describe('slow and odd requests over a real socket', () => {
         'Transfer-Encoding: chunked\r\n\r\n5\r\n{"use\r\n',
     ],
   ])('%s: 408 in the JSON form, and the connection closes', async (_name, text) => {
+    const logged = jest.spyOn(console, 'error');
     const answer = await exchange(server.origin, text);
+    // The handler that waited for the body sees it cut off: the client's failure, logged as
+    // nothing. Give it a few turns of the event loop to finish.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(logged).not.toHaveBeenCalled();
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(answer).toMatch(/\r\nConnection: close\r\n/i);
     expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).errors).toEqual([

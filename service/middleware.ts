@@ -326,7 +326,19 @@ export const bodyLimit: MiddlewareHandler<Env> = async (c, next) => {
     return c.json(problem('请求格式错误', [`${c.req.method} 请求不能带有请求内容。`]), 400);
   }
   return limitBody(c, async () => {
-    c.set('bodyText', c.req.raw.body ? await c.req.text() : '');
+    let text = '';
+    try {
+      if (c.req.raw.body) text = await c.req.text();
+    } catch (err) {
+      // A body cut off by the client, or by the request timeout, is the client's failure, not
+      // the service's: no 500, no log line. No one reads the answer; the connection is gone.
+      const incoming = (c.env as Env['Bindings'] | undefined)?.incoming;
+      if (!incoming?.errored && !incoming?.destroyed) throw err;
+      c.header('Connection', 'close');
+      c.res = c.json(problem('请求格式错误', ['请求内容没有发送完整。']), 400);
+      return;
+    }
+    c.set('bodyText', text);
     await next();
   });
 };
