@@ -7,15 +7,22 @@ type Ctx = { service: Service };
 
 const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
+/** What a browser and the app send: every request asks for a compressed answer. */
+const GZIP = { 'Accept-Encoding': 'gzip, deflate, br, zstd' };
+
 /**
- * The local service under load: 50 connections for 10 s on loopback against the home feed, a
- * category page and a correct sign-in (the wrong-password guard must not slow it), then a
- * round of concurrent profile saves and reads that must never answer a mix of two saves.
+ * The local service under load: 50 connections for 10 s on loopback against the home feed and
+ * a category page, each plain and as browsers ask for it (gzip), and a correct sign-in (the
+ * wrong-password guard must not slow it), then a round of concurrent profile saves and reads
+ * that must never answer a mix of two saves. The gzip rows sit beside the plain ones of the same
+ * run, with their ratio: compression should cost next to nothing once an answer is compressed.
  */
 export default async function load({ service }: Ctx) {
   const targets = [
     { name: 'home feed', path: '/api/v3/home.json' },
+    { name: 'home feed (gzip)', path: '/api/v3/home.json', headers: GZIP },
     { name: 'category page', path: '/api/v3/videos/1.json?page=2' },
+    { name: 'category page (gzip)', path: '/api/v3/videos/1.json?page=2', headers: GZIP },
     {
       name: 'correct sign-in',
       path: '/oauth/token',
@@ -30,6 +37,7 @@ export default async function load({ service }: Ctx) {
     },
   ];
   const figures = [];
+  const perSecond = new Map<string, number>();
   for (const target of targets) {
     await service.reset();
     const result = await autocannon({
@@ -37,9 +45,10 @@ export default async function load({ service }: Ctx) {
       connections: 50,
       duration: 10,
       method: target.method ?? 'GET',
-      headers: json,
+      headers: { ...json, ...target.headers },
       body: target.body,
     });
+    perSecond.set(target.name, result.requests.average);
     figures.push(
       {
         name: `${target.name}: requests per second (50 connections, 10 s)`,
@@ -53,6 +62,13 @@ export default async function load({ service }: Ctx) {
         unit: 'answers',
       },
     );
+  }
+  for (const name of ['home feed', 'category page']) {
+    figures.push({
+      name: `${name}: requests per second with gzip ÷ plain`,
+      value: Math.round((perSecond.get(`${name} (gzip)`)! / perSecond.get(name)!) * 100) / 100,
+      unit: 'ratio',
+    });
   }
   await service.reset();
   figures.push({

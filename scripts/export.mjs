@@ -9,9 +9,14 @@
 // stops a build that still came out pointing elsewhere, naming both origins. The Android bundle
 // carries no manifest (a native build embeds the app config itself): there the check only
 // refuses a manifest naming another origin, should one appear.
+//
+// A release export (APP_ENV=production, or the EAS production and preview profiles) is also
+// searched for every development default of src/config/defaults.json that its settings do not
+// give themselves (the development client, the local origin and the rest): a release bundle
+// holds none of them, and the export stops, naming what it found and where.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(import.meta.dirname, '..');
@@ -26,6 +31,53 @@ export function configuredOrigin(env = process.env) {
   const run = spawnSync(process.execPath, ['-e', script], { cwd: root, env, encoding: 'utf8' });
   if (run.status !== 0) throw new Error(`app.config.ts refused these settings:\n${run.stderr}`);
   return run.stdout;
+}
+
+const DEFAULTS = JSON.parse(readFileSync(join(root, 'src', 'config', 'defaults.json'), 'utf8')).env;
+
+/** A release build, as app.config.ts's isReleaseBuild tells one. */
+export function isReleaseBuild(env = process.env) {
+  const profile = env.EAS_BUILD_PROFILE;
+  return env.APP_ENV === 'production' || profile === 'production' || profile === 'preview';
+}
+
+/** The ways a text can stand in a bundle: as it is, or with JavaScript escapes. */
+function writtenForms(value) {
+  const escaped = (hex) =>
+    value.replace(
+      /[^\x20-\x7e]/g,
+      (c) => `\\u${hex(c.charCodeAt(0).toString(16).padStart(4, '0'))}`,
+    );
+  const forms = [value, escaped((h) => h), escaped((h) => h.toUpperCase())];
+  return [...new Set(forms.flatMap((form) => [form, form.replaceAll('/', '\\/')]))].map((form) =>
+    Buffer.from(form, 'utf8'),
+  );
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/**
+ * The development defaults that the export in `outDir` holds, for settings `env` does not give
+ * the same value: `[{ setting, file }]`, none for a sound release export.
+ */
+export function developmentDefaultsIn(outDir, env = process.env) {
+  const wanted = Object.entries(DEFAULTS)
+    .filter(([key, value]) => env[key] !== value)
+    .map(([setting, value]) => ({ setting, forms: writtenForms(value) }));
+  const found = [];
+  for (const file of filesUnder(outDir)) {
+    const data = readFileSync(file);
+    for (const { setting, forms } of wanted) {
+      if (forms.some((form) => data.includes(form))) {
+        found.push({ setting, file: relative(outDir, file) });
+      }
+    }
+  }
+  return found;
 }
 
 /** The service origins that the app manifests inlined in an export's bundles name. */
@@ -76,6 +128,17 @@ export function exportApp({ platform, outDir, args = [], env = process.env, stdi
   if (problem) {
     console.error(problem);
     process.exit(1);
+  }
+  if (isReleaseBuild(env)) {
+    const found = developmentDefaultsIn(outDir, env);
+    if (found.length > 0) {
+      console.error(
+        `The release ${platform} export in ${outDir} holds development defaults: ` +
+          found.map(({ setting, file }) => `${setting} in ${file}`).join(', ') +
+          '. A release bundle must carry only the settings it was built with.',
+      );
+      process.exit(1);
+    }
   }
   return expected;
 }

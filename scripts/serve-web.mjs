@@ -115,9 +115,15 @@ function etag(file, coding) {
 const policy = contentSecurityPolicy(serviceOrigin);
 
 // Node refuses a request line and headers over this many bytes itself, before the handler sees
-// it. Browsers send addresses up to about 2 MB; 256 KB lets any address a person could paste
-// reach the handler, and the clientError answer below covers what is longer still.
-const MAX_HEADER_BYTES = 256 * 1024;
+// it, and the clientError answer below gives such a request the app page. 32 KB holds any
+// address a person would type or paste into a link; reading more would let each connection
+// hold far more memory than a page needs.
+const MAX_HEADER_BYTES = 32 * 1024;
+// The headers must arrive within 10 s and the request within 30 s, or the connection closes:
+// a client cannot hold connections open by sending them slowly. WEB_HEADERS_TIMEOUT_MS and
+// WEB_REQUEST_TIMEOUT_MS shorten them for tests.
+const HEADERS_TIMEOUT_MS = Number(process.env.WEB_HEADERS_TIMEOUT_MS || 10_000);
+const REQUEST_TIMEOUT_MS = Number(process.env.WEB_REQUEST_TIMEOUT_MS || 30_000);
 
 const appPage = () => join(root, 'index.html');
 
@@ -153,7 +159,15 @@ function decodedPath(url) {
   }
 }
 
-const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+const serverOptions = {
+  maxHeaderSize: MAX_HEADER_BYTES,
+  headersTimeout: HEADERS_TIMEOUT_MS,
+  requestTimeout: REQUEST_TIMEOUT_MS,
+  // Node looks for requests past those times every 30 s unless told otherwise.
+  connectionsCheckingInterval: Math.min(1000, HEADERS_TIMEOUT_MS),
+};
+
+const server = createServer(serverOptions, (req, res) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -183,8 +197,8 @@ const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
 
 // What Node refuses before the handler. An address and headers over MAX_HEADER_BYTES get the
 // app page with the honest 431, so the browser shows the app ("页面不存在") rather than its own
-// "HTTP ERROR 431"; anything else that is not HTTP at all gets a plain 400 and the connection
-// closes, since no browser sends it.
+// "HTTP ERROR 431"; a request too slow to arrive gets 408; anything else that is not HTTP at all
+// gets a plain 400. Each closes the connection.
 server.on('clientError', (err, socket) => {
   if (err.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
@@ -204,9 +218,12 @@ server.on('clientError', (err, socket) => {
     );
     return;
   }
-  socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+  const status =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+  socket.end(`HTTP/1.1 ${status}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
 });
 
 server.listen(port, '127.0.0.1', () => {
-  console.log(`Web app on http://127.0.0.1:${port} (frames: ${serviceOrigin})`);
+  // Port 0 picks a free one: the line names the one in use.
+  console.log(`Web app on http://127.0.0.1:${server.address().port} (frames: ${serviceOrigin})`);
 });

@@ -3,7 +3,17 @@ import { Hono } from 'hono';
 import defaults from '../src/config/defaults.json';
 
 import { type Env } from './context';
-import { bearer, bodyLimit, compress, cors, errorAnswers, jsonOnly, urlLimit } from './middleware';
+import {
+  bearer,
+  bodyLimit,
+  compress,
+  cors,
+  createCompressionCache,
+  errorAnswers,
+  jsonOnly,
+  urlLimit,
+  type CompressionOptions,
+} from './middleware';
 import { accountRoutes } from './routes/accounts';
 import { catalogueRoutes } from './routes/catalogue';
 import { detailRoutes } from './routes/details';
@@ -34,6 +44,8 @@ export interface ServiceOptions {
   clientSecret?: string;
   /** Limits and clock of the wrong-password guard (tests shorten them). */
   signIn?: GuardOptions;
+  /** Bounds of the compressed answers kept (tests shrink them). */
+  compression?: CompressionOptions;
 }
 
 export function createService(options: ServiceOptions = {}) {
@@ -42,8 +54,10 @@ export function createService(options: ServiceOptions = {}) {
   const guard = createSignInGuard(options.signIn);
   const testing = createTestControls(state, guard);
 
+  const compression = createCompressionCache(options.compression);
+
   const app = new Hono<Env>();
-  app.use('*', compress, cors, urlLimit, jsonOnly, bodyLimit);
+  app.use('*', compress(compression), cors, urlLimit, jsonOnly, bodyLimit);
   if (testMode) app.use('*', testing.logRequests);
   app.use('*', testing.injectFaults, bearer(state));
 
@@ -65,7 +79,7 @@ export function createService(options: ServiceOptions = {}) {
   app.route('/', webRoutes(state));
   errorAnswers(app);
 
-  return { app, state, guard, control: testing.control };
+  return { app, state, guard, control: testing.control, compression };
 }
 
 export type Service = ReturnType<typeof createService>;

@@ -1,16 +1,22 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
 import { gunzipSync, inflateSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import {
   createService,
   DEV_CLIENT_SECRET,
+  type Service,
   LOG_BYTES,
   LOG_LIMIT,
   MAX_BODY_BYTES,
   tokenTag,
 } from './app';
+import { Hono } from 'hono';
+
+import { chooseCoding, createCompressionCache } from './middleware';
 import { listen } from './server';
 import { call, DEMO, ORIGIN, signIn, type CallOptions } from './test-client';
 
@@ -455,13 +461,28 @@ describe('test controls', () => {
     await call(service, 'POST', '/__test/delay', {
       body: { path: '/api/v3/videos.json', ms: 120 },
     });
-    const timed = async () => {
-      const start = Date.now();
-      await call(service, 'GET', '/api/v3/videos.json');
-      return Date.now() - start;
-    };
-    expect(await timed()).toBeGreaterThanOrEqual(100);
-    expect(await timed()).toBeLessThan(100);
+    // On a fake clock: the answer comes when 120 ms have passed on it, and the next one at once.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const settled = (promise: Promise<unknown>) => {
+        const state = { done: false };
+        promise.then(() => (state.done = true));
+        return state;
+      };
+      const first = call(service, 'GET', '/api/v3/videos.json');
+      const held = settled(first);
+      await jest.advanceTimersByTimeAsync(119);
+      expect(held.done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect((await first).status).toBe(200);
+
+      const second = settled(call(service, 'GET', '/api/v3/videos.json'));
+      // No clock moves: the answer needs only the calls in between to run.
+      for (let i = 0; i < 100 && !second.done; i++) await new Promise((r) => setImmediate(r));
+      expect(second.done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('expiring tokens signs everyone out', async () => {
@@ -720,8 +741,8 @@ describe('compressed answers', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-encoding')).toBe(coding);
       expect(res.headers.get('vary')).toMatch(/(^|,)\s*Accept-Encoding\s*(,|$)/i);
-      expect(res.headers.get('content-length')).toBeNull();
       const wire = await bytes(res);
+      expect(res.headers.get('content-length')).toBe(String(wire.length));
       const original = await plain(path);
       expect(decode[coding](wire).equals(original)).toBe(true);
       expect(wire.length).toBeLessThan(original.length * 0.7);
@@ -786,5 +807,302 @@ describe('compressed answers', () => {
     const again = await bytes(await get('/images/course-1.png'));
     expect((await bytes(first)).equals(again)).toBe(true);
     expect(again.length).toBeLessThan(6 * 1024);
+  });
+});
+
+/** One request over a real socket; the answer's headers as Node read them, and its bytes. */
+function over(
+  origin: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${origin}${path}`, { method, headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () =>
+        resolve({
+          status: answer.statusCode!,
+          headers: answer.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const varies = (vary: string | undefined, name: string) =>
+  (vary ?? '').split(',').some((part) => part.trim().toLowerCase() === name.toLowerCase());
+
+describe('Vary over a real socket', () => {
+  let server: Awaited<ReturnType<typeof listen>>;
+  beforeAll(async () => {
+    server = await listen(service.app, 0);
+  });
+  afterAll(() => server.close());
+
+  // Each answer's CORS headers depend on Origin, so a shared cache must key on it: compressed or
+  // not, big or small, ok or refused, with a loopback origin, another one, or none.
+  const paths = [
+    '/api/v3/home.json',
+    '/courses/node-express-api',
+    '/api/v3/courses/none.json',
+    '/api/v3/users.json',
+  ];
+  const origins = ['http://localhost:8081', 'https://tevlana.example', undefined];
+  const codings = ['gzip', 'deflate', undefined];
+  it.each(
+    paths.flatMap((path) =>
+      origins.flatMap((origin) => codings.map((coding) => ({ path, origin, coding }))),
+    ),
+  )('$path from $origin asking for $coding says Vary: Origin', async ({ path, origin, coding }) => {
+    const headers: Record<string, string> = {};
+    if (origin) headers.Origin = origin;
+    if (coding) headers['Accept-Encoding'] = coding;
+    const res = await over(server.origin, path, headers);
+    expect(varies(res.headers.vary, 'Origin')).toBe(true);
+    if (res.headers['content-encoding']) {
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(varies(res.headers.vary, 'Accept-Encoding')).toBe(true);
+      expect(res.headers['content-length']).toBe(String(res.body.length));
+    }
+    expect(res.headers['access-control-allow-origin']).toBe(
+      origin === 'http://localhost:8081' ? origin : undefined,
+    );
+  });
+  it('keeps a header added to an answer whose body is read afterwards', async () => {
+    // The Node adapter's light answers lost such a header once their body was read (patched in
+    // patches/@hono+node-server+*.patch): Vary: Origin went missing behind compression.
+    const app = new Hono();
+    app.use(async (c, next) => {
+      await next();
+      const text = await c.res.text();
+      c.res = new Response(text, c.res);
+    });
+    app.use(async (c, next) => {
+      await next();
+      c.res.headers.append('Vary', 'Origin');
+    });
+    app.get('/', (c) => c.json({ ok: true }));
+    const plain = await listen(app as unknown as Service['app'], 0);
+    try {
+      const res = await over(plain.origin, '/');
+      expect(res.headers.vary).toBe('Origin');
+      expect(JSON.parse(res.body.toString('utf8'))).toEqual({ ok: true });
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('answers compressed once', () => {
+  const gzipped = (svc: ReturnType<typeof createService>, path: string) =>
+    svc.app.request(`${ORIGIN}${path}`, { headers: { 'Accept-Encoding': 'gzip' } });
+  const bytes = async (res: Response) => Buffer.from(await res.arrayBuffer());
+
+  it('sends the same bytes for an unchanged answer, compressing it once', async () => {
+    const svc = createService();
+    const first = await bytes(await gzipped(svc, '/api/v3/home.json'));
+    const runs = svc.compression.stats().compressions;
+    const again = await Promise.all(
+      Array.from({ length: 5 }, async () => bytes(await gzipped(svc, '/api/v3/home.json'))),
+    );
+    for (const wire of again) expect(wire.equals(first)).toBe(true);
+    expect(svc.compression.stats().compressions).toBe(runs);
+    // Answers asked for at the same time, before any is kept, share one compression too.
+    const fresh = createService();
+    await Promise.all(Array.from({ length: 5 }, () => gzipped(fresh, '/api/v3/home.json')));
+    expect(fresh.compression.stats().compressions).toBe(1);
+  });
+
+  it('compresses an answer whose body changed again, and sends what it says now', async () => {
+    const svc = createService({ testMode: true });
+    const page = (text: string) => `<h1>${text}</h1>${'<p>维护中，请稍后再试。</p>'.repeat(100)}`;
+    for (const text of ['第一版', '第二版', '第一版']) {
+      svc.control.addFault({ path: '/notices/notice-001', status: 503, body: page(text) });
+      const res = await gzipped(svc, '/notices/notice-001');
+      expect(res.headers.get('content-encoding')).toBe('gzip');
+      expect(gunzipSync(await bytes(res)).toString('utf8')).toBe(page(text));
+    }
+    // The two bodies are compressed once each; the third answer is the first's again.
+    expect(svc.compression.stats().compressions).toBe(2);
+    // Another coding of the same body is its own entry.
+    svc.control.addFault({ path: '/notices/notice-001', status: 503, body: page('第一版') });
+    const deflated = await svc.app.request(`${ORIGIN}/notices/notice-001`, {
+      headers: { 'Accept-Encoding': 'deflate' },
+    });
+    expect(inflateSync(await bytes(deflated)).toString('utf8')).toBe(page('第一版'));
+    expect(svc.compression.stats().compressions).toBe(3);
+  });
+
+  it.each([
+    { name: 'bytes', bounds: { maxBytes: 32 * 1024, maxEntries: 1000 } },
+    { name: 'entries', bounds: { maxBytes: 64 * 1024 * 1024, maxEntries: 5 } },
+  ])('keeps memory bounded by $name, dropping the least used first', async ({ bounds }) => {
+    const cache = createCompressionCache(bounds);
+    // Texts that compress little, 2,048 characters each.
+    const bodies = Array.from({ length: 200 }, () => randomBytes(1536).toString('base64'));
+    const kept: number[] = [];
+    for (const data of bodies) {
+      expect(gunzipSync(await cache.compressed(data, 'gzip')).toString('utf8')).toBe(data);
+      // The first body stays in use, so it is never the least used.
+      await cache.compressed(bodies[0], 'gzip');
+      const { entries, bytes: held } = cache.stats();
+      expect(held).toBeLessThanOrEqual(bounds.maxBytes);
+      expect(entries).toBeLessThanOrEqual(bounds.maxEntries);
+      kept.push(entries);
+    }
+    expect(Math.max(...kept)).toBeGreaterThan(1);
+    const runs = cache.stats().compressions;
+    await cache.compressed(bodies[0], 'gzip');
+    expect(cache.stats().compressions).toBe(runs);
+    await cache.compressed(bodies[1], 'gzip');
+    expect(cache.stats().compressions).toBe(runs + 1);
+  });
+
+  it('compresses an answer too big to keep each time, keeping the others', async () => {
+    const cache = createCompressionCache({ maxBytes: 64 * 1024 });
+    const small = 'x'.repeat(2000);
+    const big = randomBytes(12 * 1024).toString('base64');
+    await cache.compressed(small, 'gzip');
+    for (let i = 0; i < 3; i++) {
+      expect(gunzipSync(await cache.compressed(big, 'gzip')).toString('utf8')).toBe(big);
+    }
+    expect(cache.stats().compressions).toBe(4);
+    await cache.compressed(small, 'gzip');
+    expect(cache.stats()).toMatchObject({ entries: 1, compressions: 4 });
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['deflate', 'deflate'],
+    ['gzip;q=0.5, deflate', 'deflate'],
+    ['deflate, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0, *;q=0.1', 'deflate'],
+    ['gzip;q=0, deflate;q=0', undefined],
+    ['br, zstd', undefined],
+    ['GZIP', 'gzip'],
+  ])('Accept-Encoding "%s" → %s', (header, coding) => {
+    expect(chooseCoding(header)).toBe(coding);
+  });
+});
+
+/** Writes `text` on a fresh connection and gives all it reads until the server closes it. */
+function exchange(origin: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let got = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (got += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got));
+  });
+}
+
+describe('slow and odd requests over a real socket', () => {
+  let server: Awaited<ReturnType<typeof listen>>;
+  beforeAll(async () => {
+    // Short limits, so that the test waits for them and no more.
+    server = await listen(service.app, 0, {
+      headersTimeoutMs: 200,
+      requestTimeoutMs: 400,
+      checkEveryMs: 20,
+    });
+  });
+  afterAll(() => server.close());
+
+  it('gives the service the default limits: 10 s for headers, 30 s for the request', async () => {
+    const plain = await listen(service.app, 0);
+    try {
+      expect([plain.server.headersTimeout, plain.server.requestTimeout]).toEqual([10_000, 30_000]);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it.each([
+    ['headers that never end', 'GET /api/v3/home.json HTTP/1.1\r\nHost: x\r\nAccept: a'],
+    [
+      'a declared body that never comes',
+      'POST /api/v3/users HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"user":',
+    ],
+    [
+      'a chunked body that never ends',
+      'PUT /api/v3/users.json HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Transfer-Encoding: chunked\r\n\r\n5\r\n{"use\r\n',
+    ],
+  ])('%s: 408 in the JSON form, and the connection closes', async (_name, text) => {
+    const logged = jest.spyOn(console, 'error');
+    const answer = await exchange(server.origin, text);
+    // The handler that waited for the body sees it cut off: the client's failure, logged as
+    // nothing. Give it a few turns of the event loop to finish.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(logged).not.toHaveBeenCalled();
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(answer).toMatch(/\r\nConnection: close\r\n/i);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).errors).toEqual([
+      expect.stringMatching(/[\u4e00-\u9fff]/),
+    ]);
+  });
+
+  it.each([
+    ['GET with a declared body', 'GET', 'Content-Length: 5\r\n\r\nhello'],
+    ['GET with a declared body that never comes', 'GET', 'Content-Length: 10000000\r\n\r\n'],
+    ['GET with a chunked body', 'GET', 'Transfer-Encoding: chunked\r\n\r\n5\r\nhello\r\n0\r\n\r\n'],
+    ['HEAD with a declared body', 'HEAD', 'Content-Length: 5\r\n\r\nhello'],
+  ])('%s is refused at once, 400, and the connection closes', async (_name, method, rest) => {
+    const answer = await exchange(
+      server.origin,
+      `${method} /api/v3/home.json HTTP/1.1\r\nHost: x\r\n${rest}`,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    if (method === 'GET') {
+      const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+      expect(body.errors).toEqual(['GET 请求不能带有请求内容。']);
+    }
+  });
+
+  it('a GET with an empty declared body is answered as any other', async () => {
+    const res = await over(server.origin, '/api/v3/home.json', { 'Content-Length': '0' });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('one reader of the bearer token', () => {
+  // The API's signed-in calls and the framed pages that show member content take the same
+  // headers: each header below opens both or neither.
+  const headers: [string, (t: string) => string, boolean][] = [
+    ['Bearer and a space', (t) => `Bearer ${t}`, true],
+    ['the scheme in lower case', (t) => `bearer ${t}`, true],
+    ['two spaces', (t) => `Bearer  ${t}`, true],
+    ['a tab', (t) => `Bearer\t${t}`, false],
+    ['a space and a tab', (t) => `Bearer \t${t}`, false],
+    ['no space', (t) => `Bearer${t}`, false],
+    ['a second word', (t) => `Bearer ${t} more`, false],
+    ['another scheme', (t) => `Token ${t}`, false],
+    ['a token with a character outside its set', (t) => `Bearer ${t}!`, false],
+    ['the scheme alone', () => 'Bearer', false],
+  ];
+
+  it.each(headers)('%s: signed in is %s for both', async (_name, header, signedIn) => {
+    const authorization = header(token);
+    const api = await call(service, 'GET', '/api/v3/users.json', {
+      headers: { Authorization: authorization },
+    });
+    expect(api.status).toBe(signedIn ? 200 : 401);
+    if (!signedIn) expect(api.headers.get('www-authenticate')).toMatch(/^Bearer /);
+    const page = await service.app.request(`${ORIGIN}/chapters/node-express-api-01/info`, {
+      headers: { Authorization: authorization },
+    });
+    expect((await page.text()).includes('会员内容')).toBe(signedIn);
+    const logged = service.control.log().map((entry) => entry.token);
+    expect(logged.at(-1)).toBe(signedIn ? tokenTag(token) : null);
   });
 });

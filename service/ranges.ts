@@ -6,21 +6,39 @@ import { problem, type C } from './context';
 
 export type ByteRange = { start: number; end: number } | 'whole' | 'unsatisfiable';
 
-/** Reads a `Range` header against a file of `size` bytes. */
+const DIGITS = /^\d+$/;
+
+/**
+ * Reads a `Range` header against a file of `size` bytes. Split on "=", "," and "-" and each
+ * piece trimmed and checked on its own: no pattern spans the header, so a long one costs time
+ * in proportion to its length (a single pattern with `\s*` on both sides of each part
+ * backtracks quadratically over a run of spaces).
+ */
 export function parseRange(header: string | undefined, size: number): ByteRange {
   if (header === undefined) return 'whole';
-  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  // Several ranges, another unit or a malformed header: the whole file.
-  if (!m || (m[1] === '' && m[2] === '')) return 'whole';
-  if (m[1] === '') {
+  const eq = header.indexOf('=');
+  // Another unit or a malformed header: the whole file.
+  if (eq < 0 || header.slice(0, eq).trim().toLowerCase() !== 'bytes') return 'whole';
+  const spec = header.slice(eq + 1);
+  // Several ranges: the whole file.
+  if (spec.includes(',')) return 'whole';
+  const dash = spec.indexOf('-');
+  if (dash < 0) return 'whole';
+  const first = spec.slice(0, dash).trim();
+  const last = spec.slice(dash + 1).trim();
+  if ((first !== '' && !DIGITS.test(first)) || (last !== '' && !DIGITS.test(last))) {
+    return 'whole';
+  }
+  if (first === '' && last === '') return 'whole';
+  if (first === '') {
     // "bytes=-N": the last N bytes.
-    const suffix = Number(m[2]);
+    const suffix = Number(last);
     if (suffix === 0 || size === 0) return 'unsatisfiable';
     return { start: Math.max(0, size - suffix), end: size - 1 };
   }
-  const start = Number(m[1]);
-  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  if (m[2] !== '' && Number(m[2]) < start) return 'whole';
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (last !== '' && Number(last) < start) return 'whole';
   if (start >= size) return 'unsatisfiable';
   return { start, end };
 }

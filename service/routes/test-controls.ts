@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { createHash } from 'node:crypto';
 
 import { asRecord, FRAME_POLICY, problem, readJson, type Env } from '../context';
+import { bearerToken } from '../middleware';
 import type { SignInGuard } from '../signin-guard';
 import { expireAllTokens, freshState, restoreUser, type State } from '../store';
 
@@ -223,7 +224,7 @@ export function createTestControls(state: State, guard: SignInGuard) {
       }
     }
     const authorization = c.req.header('authorization');
-    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization ?? '');
+    const bearer = bearerToken(authorization);
     const entry: LogEntry = {
       method: c.req.method,
       path,
@@ -235,7 +236,7 @@ export function createTestControls(state: State, guard: SignInGuard) {
         accept: c.req.header('accept') ?? null,
         'content-type': c.req.header('content-type') ?? null,
       },
-      token: bearer ? tokenTag(bearer[1]) : null,
+      token: bearer ? tokenTag(bearer) : null,
       body: redact(body),
     };
     const size = (text?.length ?? 0) + c.req.url.length + 512;

@@ -1,27 +1,24 @@
 import Constants from 'expo-constants';
 
-import defaults from './defaults.json';
+import { resolveSettings, type DefaultSettings } from './resolve';
 
-const CONFIG_DEFAULTS = defaults.env;
+// app.config.ts validates the settings and puts them in the manifest's `extra`. The local
+// service's values (defaults.json) stand in where there is no manifest, as in jest; only
+// development and test bundles carry them. Babel writes "production" for process.env.NODE_ENV
+// in an exported bundle, where Metro then drops this branch and its require before it collects
+// the modules, so a release bundle cannot hold the development client or the local origin
+// (scripts/export.mjs checks a release export for them).
+const fallback: DefaultSettings | null =
+  process.env.NODE_ENV === 'production' ? null : require('./defaults.json');
 
-type Extra = Partial<{
-  serviceOrigin: string;
-  oauthClientId: string;
-  oauthClientSecret: string;
-  mailDomain: string;
-  filingNumber: string;
-}>;
+const settings = resolveSettings(Constants.expoConfig ?? null, fallback);
 
-// app.config.ts validates these and puts them in `extra`; the defaults only serve tests.
-const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
-
-export const ServiceOrigin = extra.serviceOrigin ?? CONFIG_DEFAULTS.EXPO_PUBLIC_SERVICE_ORIGIN;
-export const OAuthClientId = extra.oauthClientId ?? CONFIG_DEFAULTS.EXPO_PUBLIC_OAUTH_CLIENT_ID;
-export const OAuthClientSecret =
-  extra.oauthClientSecret ?? CONFIG_DEFAULTS.EXPO_PUBLIC_OAUTH_CLIENT_SECRET;
-export const MailDomain = extra.mailDomain ?? CONFIG_DEFAULTS.EXPO_PUBLIC_MAIL_DOMAIN;
-export const FilingNumber = extra.filingNumber ?? CONFIG_DEFAULTS.EXPO_PUBLIC_FILING_NUMBER;
-export const VersionText = `V${defaults.appVersion}`;
+export const ServiceOrigin = settings.serviceOrigin;
+export const OAuthClientId = settings.oauthClientId;
+export const OAuthClientSecret = settings.oauthClientSecret;
+export const MailDomain = settings.mailDomain;
+export const FilingNumber = settings.filingNumber;
+export const VersionText = `V${settings.appVersion}`;
 
 /** The example address of the sign-in placeholders. */
 export const ExampleEmail = `tevlana@${MailDomain}`;
