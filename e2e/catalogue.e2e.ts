@@ -215,3 +215,43 @@ test.describe('list hearts', () => {
     expect(likes[0].token).toBe(tokenTag(token));
   });
 });
+
+test.describe('likes across screens', () => {
+  test('unliked on its detail, a course shows unliked on the list after back', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.signInToken(DEMO.login, DEMO.password);
+    const first = await (await fetch(`${service.origin}/api/v3/videos/1.json`)).json();
+    const course = first.data.courses[0] as { id: number; slug: string; name: string };
+    const liked = await fetch(`${service.origin}/api/v3/likes`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ obj_type: 'course', obj_id: course.id }),
+    });
+    expect(liked.status).toBe(200);
+    await service.clearLog();
+
+    await openApp(page, '/videos', { token });
+    const row = page.getByRole('link', { name: course.name, exact: true });
+    await expect(row.getByRole('button', { name: '取消点赞' })).toBeVisible();
+    await row.click();
+    await expect(page).toHaveURL(new RegExp(`/courses/${course.slug}$`));
+    const header = page.getByTestId('introduce-info');
+    await header.getByRole('button', { name: /^取消点赞/ }).click();
+    await expect(header.getByRole('button', { name: /^点赞/ })).toBeVisible();
+
+    // the app's back, as the phone's back button: the browser's own reloads the screen below
+    await page.getByTestId('header-back').click();
+    await expect(page).toHaveURL(/\/videos$/);
+    await expect(row.getByRole('button', { name: '点赞' })).toBeVisible();
+    // one unlike, and the list was not asked for again
+    const likes = await requestsTo(service, '/api/v3/likes', 'DELETE');
+    expect(likes.map((e) => [e.body, e.token])).toEqual([
+      [{ obj_type: 'course', obj_id: course.id }, tokenTag(token)],
+    ]);
+    expect(await requestsTo(service, '/api/v3/likes', 'POST')).toEqual([]);
+    expect(await requestsTo(service, '/api/v3/videos/1.json')).toHaveLength(1);
+    expect(await requestsTo(service, `/api/v3/courses/${course.slug}.json`)).toHaveLength(1);
+  });
+});

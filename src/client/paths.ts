@@ -13,12 +13,23 @@ export function seg(value: string | number): string {
 }
 
 /**
- * The route parameter that `seg` encoded, as the router gives it back (decoded once): a segment
- * of dots alone comes back as the dots it was; anything else is already the value itself.
+ * A search keyword as the value of its route segment. A keyword of dots alone would be a "go up"
+ * segment, so it travels as its escapes ("." as "%2E"); a keyword that reads like such an escape
+ * itself ("%2E", "%25%2E") takes one more "%25" in front, so that no two keywords share a value
+ * and a typed "%2E" comes back as "%2E". Everything else is the keyword itself.
  */
-export function fromSeg(value: string): string {
-  return /^(%2E){1,2}$/i.test(value) ? value.replace(/%2E/gi, '.') : value;
+export function keywordSeg(keyword: string): string {
+  if (/^\.{1,2}$/.test(keyword)) return keyword.replace(/\./g, '%2E');
+  return ESCAPED_DOTS.test(keyword) ? `%25${keyword}` : keyword;
 }
+
+/** The keyword that `keywordSeg` gave, from the route value (the segment decoded once). */
+export function fromKeywordSeg(value: string): string {
+  if (!ESCAPED_DOTS.test(value)) return value;
+  return value.startsWith('%25') ? value.slice(3) : value.replace(/%2E/gi, '.');
+}
+
+const ESCAPED_DOTS = /^(%25)*(%2E){1,2}$/i;
 
 /** A path of the JSON API: `api('courses', slug)` gives "/api/v3/courses/{slug}.json". */
 export function api(collection: string, key?: string | number): string {
@@ -73,11 +84,12 @@ export const href = {
   notice: (slug: string) => `/notices/${seg(slug)}`,
   teacher: (username: string) => `/teachers/${seg(username)}`,
   /**
-   * The results of a search. The keyword is user text: through `seg`, "." and ".." stay
-   * keywords (the results screen reads it back with `fromSeg`); the router encodes the kind.
+   * The results of a search. The keyword is user text, kept whole in its one segment by
+   * `keywordSeg` (the results screen reads it back with `fromKeywordSeg`); the router encodes
+   * the kind.
    */
   searchResults: (keyword: string, type: string): Href => ({
-    pathname: `/search/${seg(keyword)}`,
+    pathname: `/search/${encodeURIComponent(keywordSeg(keyword))}`,
     params: { type },
   }),
   /**

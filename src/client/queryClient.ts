@@ -46,6 +46,10 @@ export const queryKeys = {
     ['resource', owner, path, params ?? null] as const,
   /** The pages of a paged list, from its first page on. */
   pages: (owner: string, path: string) => ['pages', owner, path] as const,
+  /** Every resource held, of every view: what a confirmed like changes. */
+  allResources: ['resource'] as const,
+  /** Every paged list held, of every view. */
+  allPages: ['pages'] as const,
   /** The like calls of one view. */
   like: (owner: string) => ['like', owner] as const,
 };

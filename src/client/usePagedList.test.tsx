@@ -5,9 +5,11 @@ import { notifyWithinAct } from '@/testing/query';
 
 import * as z from '@/zod';
 
+import { syncLike } from './likes';
+import { useAppQueryClient } from './queryClient';
 import { CoursesAnswer, envelope, rowsOf } from './schemas';
 import type { AnswerSchemaOf } from './useFetchData';
-import { usePagedList } from './usePagedList';
+import { usePagedList, type PagedListState } from './usePagedList';
 
 notifyWithinAct();
 
@@ -215,22 +217,30 @@ describe('usePagedList', () => {
     expect(result.current.rows[1]).toEqual({ id: 2 });
   });
 
-  it('changes the rows held when a like is confirmed, a page appended meanwhile included', async () => {
-    const slow = deferred<Reply>();
-    const { result, ids, settled } = renderPaged((page) =>
-      page === 2 ? slow.promise : pageReply(page),
-    );
-    await settled();
-    act(() => {
-      result.current.onEndReached();
-    });
-    act(() =>
-      result.current.setRows((held) => held.map((r) => (r.id === 12 ? { ...r, like: true } : r))),
-    );
-    await act(async () => slow.release(pageReply(2)));
-    expect(ids()).toEqual([11, 12, 21, 22]);
-    expect(result.current.rows.map((r) => r.like)).toEqual([undefined, true, undefined, undefined]);
-  });
+  it.each([
+    ['a further page', (list: PagedListState<Row>) => list.onEndReached(), 2, [11, 12, 21, 22]],
+    ['a refresh', (list: PagedListState<Row>) => list.onRefresh(), 1, [11, 12]],
+  ])(
+    'a like confirmed while %s is on its way stays when it lands',
+    async (_, load, page, shown) => {
+      const slow = deferred<Reply>();
+      let firstPages = 0;
+      const { result, ids, settled } = renderPaged((page) =>
+        page === 2 || (page === 1 && firstPages++ > 0) ? slow.promise : pageReply(page),
+      );
+      await settled();
+      const client = renderHook(() => useAppQueryClient()).result.current;
+      act(() => {
+        void load(result.current);
+      });
+      act(() => syncLike(client, { type: 'course', id: 12, like: true }));
+      expect(result.current.rows.find((r) => r.id === 12)?.like).toBe(true);
+      await act(async () => slow.release(pageReply(page)));
+      await settled();
+      expect(ids()).toEqual(shown);
+      expect(result.current.rows.find((r) => r.id === 12)?.like).toBe(true);
+    },
+  );
 
   it('a refresh loads the first page alone and starts the paging again', async () => {
     const { result, pages, ids, endReached, settled } = renderPaged((page) =>

@@ -1,5 +1,5 @@
 import { keepPreviousData, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
 
 import { queryKeys, useAppQueryClient } from './queryClient';
 import { useLoadMore, type ListFooterState, type ListKey } from './useLoadMore';
@@ -23,8 +23,6 @@ export type PagedListState<R extends ListRow> = LoaderFlags & {
   onEndReached: () => void;
   /** Asks again for the page that failed. */
   onRetryPage: () => void;
-  /** Changes the held rows (a confirmed like), on every page. */
-  setRows: (update: (rows: R[]) => R[]) => void;
 };
 
 /**
@@ -46,13 +44,6 @@ export function joinPages<R extends ListRow>(pages: readonly Answer<Rows<R>>[], 
     emptyPagesAtEnd = added === 0 ? emptyPagesAtEnd + 1 : 0;
   }
   return { rows, emptyPagesAtEnd };
-}
-
-type Edits<R> = { path: string; changes: ((rows: R[]) => R[])[] };
-
-/** The rows with the changes made on this path drawn over them, in the order they were made. */
-function drawEdits<R>(edits: Edits<R>, path: string, rows: R[]): R[] {
-  return edits.path === path ? edits.changes.reduce((held, change) => change(held), rows) : rows;
 }
 
 /**
@@ -84,39 +75,20 @@ export function usePagedList<R extends ListRow>(
     client,
   );
 
-  // A row change (a confirmed like) is kept beside the pages and drawn over them: a page that
-  // was on its way when the change came is built from the pages as they were when it was asked
-  // for, and would otherwise bring the old rows back. The first page of a refresh or a reload
-  // brings the service's own rows: the changes made before it was asked for go then.
-  const [edits, setEdits] = useState<Edits<R>>({
-    path,
-    changes: [],
-  });
   const keyRef = useRef(queryKey);
-  const editsRef = useRef(edits);
   useEffect(() => {
     keyRef.current = queryKey;
-    editsRef.current = edits;
   });
 
   const { refetch } = query;
   // A refresh (and a reload) asks for the first page alone: the pages after it are let go
   // first, so the query does not ask for each of them again.
-  const loadFirstPage = useCallback(async () => {
-    const before = editsRef.current;
+  const loadFirstPage = useCallback(() => {
     client.setQueryData<Pages<R>>(keyRef.current, (held) =>
       held ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held,
     );
-    const result = await refetch();
-    if (!result.isError) {
-      setEdits((held) =>
-        held === before
-          ? { path, changes: [] }
-          : { path, changes: held.changes.slice(before.changes.length) },
-      );
-    }
-    return result;
-  }, [client, refetch, path]);
+    return refetch();
+  }, [client, refetch]);
 
   // A further page's failure is not the screen's: to the screen the list is as it was.
   const screenView = {
@@ -127,23 +99,12 @@ export function usePagedList<R extends ListRow>(
   const flags = useLoaderFlags(screenView, loadFirstPage);
 
   const pages = query.data?.pages;
-  const { rows, emptyPagesAtEnd } = useMemo(() => {
-    const joined = joinPages(pages ?? [], key);
-    return { ...joined, rows: drawEdits(edits, path, joined.rows) };
-  }, [pages, key, edits, path]);
+  const { rows, emptyPagesAtEnd } = useMemo(() => joinPages(pages ?? [], key), [pages, key]);
   const pager = useLoadMore(query, {
     pageCount: pages?.length ?? 0,
     emptyPagesAtEnd,
     busy: flags.loading || flags.error,
   });
 
-  const setRows = useCallback(
-    (change: (rows: R[]) => R[]) =>
-      setEdits((held) => ({
-        path,
-        changes: held.path === path ? [...held.changes, change] : [change],
-      })),
-    [path],
-  );
-  return { ...flags, rows, ...pager, setRows };
+  return { ...flags, rows, ...pager };
 }

@@ -2,7 +2,7 @@ import { useCallback, type ComponentType } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { LikeType } from '@/client/records';
-import { useLikeListToggle, type SetLike } from '@/client/likes';
+import { useLikeListToggle } from '@/client/likes';
 import type { AnswerSchemaOf } from '@/client/useFetchData';
 import type { ListKey } from '@/client/useLoadMore';
 import { usePagedList } from '@/client/usePagedList';
@@ -18,11 +18,13 @@ export type RowProps<R> = {
   onLike?: (row: R) => void;
 };
 
-/** What a member likes from a row, and how a confirmed like of a record changes the held rows. */
+/**
+ * What a member likes from a row. A confirmed like reaches the rows through the held answers,
+ * by the record's id (`syncLike`), on this list and every other.
+ */
 type LikeMapping<R> = {
   type: LikeType;
   of: (row: R) => { id: number; like: boolean } | undefined;
-  apply: (rows: R[], id: number, like: boolean) => R[];
 };
 
 export type Member<R extends Row> = {
@@ -34,57 +36,27 @@ export type Member<R extends Row> = {
   like?: LikeMapping<R>;
 };
 
-/** The like of the record `id` on its own rows. */
-export function likeRow<R extends Row & { like?: boolean | null }>(
-  rows: R[],
-  id: number,
-  like: boolean,
-): R[] {
-  return rows.map((row) => (row.id === id ? { ...row, like } : row));
-}
-
-/**
- * The like of the record `id` that rows belong to (`course` of a chapter, `document` of a page),
- * on every row of that record.
- */
-export function likeOwner<K extends string>(owner: K) {
-  type Owned = Row & { [key in K]?: { id: number; like?: boolean | null } | null };
-  return <R extends Owned>(rows: R[], id: number, like: boolean): R[] =>
-    rows.map((row) => {
-      const record = row[owner];
-      return record && record.id === id ? { ...row, [owner]: { ...record, like } } : row;
-    });
-}
-
 const keyExtractor = (row: Row) => String(row.id);
 
 /**
  * The list machinery every paged list shares: first page through the loader, further pages at
- * the end, pull-to-refresh, and hearts that change the rows held when the service answers.
+ * the end, pull-to-refresh, and hearts whose confirmed like changes the rows held.
  */
 export function PagedList<R extends Row>({ url, member }: { url: string; member: Member<R> }) {
   const { listKey, Row, like } = member;
   const list = usePagedList<R>(url, listKey, member.schema);
-  const { rows, setRows, loading, error, refreshing, onRefresh, onReload } = list;
+  const { rows, loading, error, refreshing, onRefresh, onReload } = list;
   const { onEndReached, footer, onRetryPage } = list;
   const { likeListToggle } = useLikeListToggle();
   const whenSignedIn = useLikeGate();
-
-  const apply = like?.apply;
-  const setLike: SetLike = useCallback(
-    (id, flag) => {
-      if (apply) setRows((held) => apply(held, id, flag));
-    },
-    [apply, setRows],
-  );
 
   const onLike = useCallback(
     (row: R) => {
       const target = like?.of(row);
       if (!like || !target) return;
-      whenSignedIn((token) => likeListToggle(like.type, target.id, target.like, setLike, token));
+      whenSignedIn((token) => likeListToggle(like.type, target.id, target.like, token));
     },
-    [like, likeListToggle, setLike, whenSignedIn],
+    [like, likeListToggle, whenSignedIn],
   );
 
   const renderItem = useCallback(

@@ -10,7 +10,7 @@ import {
   ToolsAnswer,
 } from '@/client/schemas';
 
-import { PagedList, likeOwner, likeRow, type Member, type RowProps } from './PagedList';
+import { PagedList, type Member, type RowProps } from './PagedList';
 import { Heart, PictureCard, TileCard, ToolCard } from './rows';
 
 const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
@@ -81,14 +81,14 @@ export const courses: Member<Course> = {
   listKey: 'courses',
   Row: CourseRow,
   schema: CoursesAnswer,
-  like: { type: 'course', of: ownRecord, apply: likeRow },
+  like: { type: 'course', of: ownRecord },
 };
 
 export const documents: Member<Document> = {
   listKey: 'documents',
   Row: DocumentRow,
   schema: DocumentsAnswer,
-  like: { type: 'document', of: ownRecord, apply: likeRow },
+  like: { type: 'document', of: ownRecord },
 };
 
 export const tools: Member<Tool> = {
@@ -101,22 +101,14 @@ export const chapterResults: Member<Chapter> = {
   listKey: 'chapters',
   Row: ChapterRow,
   schema: ChapterResultsAnswer,
-  like: {
-    type: 'course',
-    of: (row) => row.course && ownRecord(row.course),
-    apply: likeOwner('course'),
-  },
+  like: { type: 'course', of: (row) => row.course && ownRecord(row.course) },
 };
 
 export const pageResults: Member<Page> = {
   listKey: 'pages',
   Row: PageRow,
   schema: PageResultsAnswer,
-  like: {
-    type: 'document',
-    of: (row) => row.document && ownRecord(row.document),
-    apply: likeOwner('document'),
-  },
+  like: { type: 'document', of: (row) => row.document && ownRecord(row.document) },
 };
 
 type ListProps = { url: string };

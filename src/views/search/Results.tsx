@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { fromSeg } from '@/client/paths';
+import { fromKeywordSeg } from '@/client/paths';
 import {
   ChapterResultsList,
   CoursesList,
@@ -11,7 +11,7 @@ import {
 import { View } from '@/views/ui/themed';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
-import { DEFAULT_TYPE, searchUrl } from './kinds';
+import { DEFAULT_TYPE, clipKeyword, searchUrl } from './kinds';
 
 const LISTS = {
   chapter: ChapterResultsList,
@@ -23,7 +23,8 @@ const LISTS = {
 /** The matches of one search, in the paged list that suits their kind. */
 export function Results() {
   const params = useRouteParams('keyword', 'type');
-  const keyword = fromSeg(params.keyword ?? '');
+  // A deep link is held to the search box's length too.
+  const keyword = clipKeyword(fromKeywordSeg(params.keyword ?? ''));
   // A deep link without a kind searches courses, and says so to the service.
   const type = params.type ?? DEFAULT_TYPE;
   const List = Object.prototype.hasOwnProperty.call(LISTS, type)

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
+import { store } from 'expo-router/build/global-state/store';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { mockFetch, type Call } from '@/testing/fetch';
 
 import { Results } from './Results';
 import { Search } from './Search';
-import { searchUrl } from './kinds';
+import { KEYWORD_MAX, clipKeyword, searchUrl } from './kinds';
 
 const ROWS = {
   courses: [{ id: 1, slug: 'c1', name: '课程甲', image: '' }],
@@ -183,5 +184,94 @@ describe('Search', () => {
     expect(await screen.findByText('工具甲')).toBeTruthy();
     expect(calls.map((call) => call.url.searchParams.get('type'))).toEqual(['document', 'tool']);
     expect(calls.every((call) => call.url.searchParams.get('q') === 'react')).toBe(true);
+  });
+});
+
+/** The address the web build gives the shown route (what its history entry holds). */
+function webAddress(): string {
+  const linking = store.linking!;
+  return linking.getPathFromState(store.state as never, linking.config);
+}
+
+describe('keywords as typed', () => {
+  const submit = async (text: string) => {
+    fireEvent.changeText(await screen.findByTestId('search-input'), text);
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+  };
+
+  it.each([
+    ['Python 🐍', '/search/Python%20%F0%9F%90%8D'],
+    ['𠮷野家', '/search/%F0%A0%AE%B7%E9%87%8E%E5%AE%B6'],
+    ['🐍', '/search/%F0%9F%90%8D'],
+    ['%2E', '/search/%2525%252E'],
+    ['%2e%2E', '/search/%2525%252e%252E'],
+    ['%25%2E', '/search/%2525%2525%252E'],
+    ['.', '/search/%252E'],
+    ['..', '/search/%252E%252E'],
+    ['%252E', '/search/%25252E'],
+    ['100%', '/search/100%25'],
+    ['a/b', '/search/a%2Fb'],
+  ])('%j reaches the service as typed, at %s', async (keyword, address) => {
+    const calls = serveSearch();
+    renderRouter(routes, { initialUrl: '/search' });
+    await submit(keyword);
+    expect(await screen.findByText('课程甲')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url.pathname).toBe('/api/v3/search.json');
+    expect(calls[0].url.searchParams.get('q')).toBe(keyword);
+    expect(webAddress()).toBe(`${address}?type=course`);
+    expect(screen).toHaveSegments(['search', '[keyword]']);
+  });
+
+  it.each(['Python 🐍', '𠮷野家', '%2E', '.'])(
+    'the address of %j opens the same search again (a reload)',
+    async (keyword) => {
+      serveSearch();
+      renderRouter(routes, { initialUrl: '/search' });
+      await submit(keyword);
+      await screen.findByText('课程甲');
+      const address = webAddress();
+
+      const calls = serveSearch();
+      screen.unmount();
+      renderRouter(routes, { initialUrl: address });
+      expect(await screen.findByText('课程甲')).toBeTruthy();
+      expect(calls[0].url.searchParams.get('q')).toBe(keyword);
+      expect(calls[0].url.searchParams.get('type')).toBe('course');
+    },
+  );
+});
+
+describe('keyword length', () => {
+  const ascii = 'a'.repeat(KEYWORD_MAX);
+  const emoji = '🐍'.repeat(KEYWORD_MAX);
+
+  it.each([
+    ['ascii at the limit', ascii, ascii],
+    ['ascii past it', `${ascii}bcd`, ascii],
+    ['a 1,000-character paste', '长'.repeat(1000), '长'.repeat(KEYWORD_MAX)],
+    ['emoji, each counted once', `${emoji}🐍`, emoji],
+    ['an emoji across the limit', `${'a'.repeat(KEYWORD_MAX - 1)}🐍🐍`, `${'a'.repeat(99)}🐍`],
+  ])('%s', async (_, typed, kept) => {
+    const calls = serveSearch();
+    renderRouter(routes, { initialUrl: '/search' });
+    fireEvent.changeText(await screen.findByTestId('search-input'), typed);
+    expect(screen.getByTestId('search-input').props.value).toBe(kept);
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    expect(await screen.findByText('课程甲')).toBeTruthy();
+    expect(calls[0].url.searchParams.get('q')).toBe(kept);
+  });
+
+  it('holds a deep link to the same length', async () => {
+    const calls = serveSearch();
+    renderRouter(routes, { initialUrl: `/search/${encodeURIComponent('长'.repeat(1000))}` });
+    expect(await screen.findByText('课程甲')).toBeTruthy();
+    expect(calls[0].url.searchParams.get('q')).toBe('长'.repeat(KEYWORD_MAX));
+  });
+
+  it('never cuts a character in half', () => {
+    const clipped = clipKeyword('𠮷'.repeat(KEYWORD_MAX + 1));
+    expect(Array.from(clipped)).toHaveLength(KEYWORD_MAX);
+    expect(() => encodeURIComponent(clipped)).not.toThrow();
   });
 });

@@ -8,7 +8,7 @@ import { useFontScale } from '@/views/ui/fontScale';
 import { chipWidth, labelWidth } from '@/views/ui/stripWidths';
 import { PlainScrollView, PlainText, PlainView, View } from '@/views/ui/themed';
 
-import { DEFAULT_TYPE, KINDS, type SearchType } from './kinds';
+import { DEFAULT_TYPE, KINDS, clipKeyword, type SearchType } from './kinds';
 import { href } from '@/client/paths';
 
 const Chip = memo(function Chip({
@@ -74,6 +74,9 @@ export function Search() {
   const textColor = useTheme().searchText;
   const [keyword, setKeyword] = useState('');
   const [type, setType] = useState<SearchType>(DEFAULT_TYPE);
+  // Typed or pasted, the box keeps the first KEYWORD_MAX characters. Not `maxLength`: that
+  // counts UTF-16 units, so it would allow half as many emoji and could cut one in half.
+  const onChangeText = useCallback((text: string) => setKeyword(clipKeyword(text)), []);
 
   const handleSubmit = useCallback(() => {
     // An empty keyword would open a results screen for nothing.
@@ -88,7 +91,7 @@ export function Search() {
         <TextInput
           style={[styles.input, { color: textColor }]}
           value={keyword}
-          onChangeText={setKeyword}
+          onChangeText={onChangeText}
           onSubmitEditing={handleSubmit}
           placeholder="通过关键词搜索"
           placeholderTextColor={fixed.searchPlaceholder}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setScheme } from '@/testing/scheme';
 
@@ -8,9 +8,11 @@ describe('search form colours', () => {
   it.each([
     ['light', '#1E1E1E', '#404044'],
     ['dark', '#2F2922', '#fff'],
-  ] as const)('%s: the chosen chip on %s, typed text %s', (scheme, chip, typed) => {
+  ] as const)('%s: the chosen chip on %s, typed text %s', async (scheme, chip, typed) => {
     setScheme(scheme);
     render(<Search />);
+    // the icon font's load settles within the test
+    await act(async () => {});
     expect(screen.getByTestId('chip-course-ground')).toHaveStyle({ backgroundColor: chip });
     expect(screen.getByTestId('chip-page-ground')).not.toHaveStyle({ backgroundColor: chip });
     fireEvent.press(screen.getByText('教程页面'));

@@ -16,6 +16,19 @@ export const KINDS: { type: SearchType; label: string }[] = [
 export const DEFAULT_TYPE: SearchType = 'course';
 
 /**
+ * The longest keyword, in characters (code points: an emoji counts once). A longer one makes an
+ * address the service may refuse (414), which no reload could mend.
+ */
+export const KEYWORD_MAX = 100;
+
+/** The keyword cut to `KEYWORD_MAX` characters, never inside a character. */
+export function clipKeyword(text: string): string {
+  if (text.length <= KEYWORD_MAX) return text;
+  const chars = Array.from(text);
+  return chars.length <= KEYWORD_MAX ? text : chars.slice(0, KEYWORD_MAX).join('');
+}
+
+/**
  * The search resource with the keyword and the kind as query values, as a path on the service
  * (the lists take paths). `buildUrl` encodes them as it encodes every query of the app.
  */
