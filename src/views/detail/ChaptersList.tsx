@@ -53,6 +53,7 @@ const ChapterCard = memo(function ChapterCard({
             teacher={teacher}
             size={16}
             after={`${chapter.updated_at ?? ''}发布`}
+            afterWraps
             textStyle={styles.small}
             style={styles.byline}
           />

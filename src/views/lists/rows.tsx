@@ -30,12 +30,23 @@ export function Card({
   );
 }
 
-/** The heart of a row: a touch target of its own that never follows the card's link. */
-export function Heart({ like, onPress }: { like: boolean; onPress: () => void }) {
+/**
+ * The heart of a row: a touch target of its own that never follows the card's link, named by
+ * the record it likes (a list holds many hearts).
+ */
+export function Heart({
+  like,
+  name,
+  onPress,
+}: {
+  like: boolean;
+  name: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={like ? '取消点赞' : '点赞'}
+      accessibilityLabel={`${like ? '取消点赞' : '点赞'} ${name}`}
       accessibilityState={{ selected: like }}
       style={styles.heart}
       onPress={(event) => {
