@@ -14,6 +14,7 @@ import { useFontScale } from '@/views/ui/fontScale';
 import { HeaderButton, LogoTitle, TabBarIcon } from '@/views/ui/headerIcons';
 import { labelWidth } from '@/views/ui/stripWidths';
 import { PlainText, PlainView } from '@/views/ui/themed';
+import { TabBarBelow } from '@/views/ui/bottomInset';
 
 type TabButtonProps = {
   children?: ReactNode;
@@ -73,71 +74,75 @@ export default function TabLayout() {
   const fontScale = useFontScale();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // The tab bar lies above the phone's navigation bar: the screens above it need no room of
+  // their own for it.
   return (
-    <Tabs
-      screenOptions={{
-        headerTitleAlign: 'center',
-        headerTitle: () => <LogoTitle theme={scheme} />,
-        headerLeft: () => <HeaderButton name="bell" href={href.notices} style={styles.left} />,
-        headerRight: () => <HeaderRight />,
-        tabBarActiveTintColor: colors.accent,
-        tabBarStyle: {
-          backgroundColor: colors.tabBarBackground,
-          height: 'auto',
-          minHeight: tabBarHeight(fontScale, insets.bottom, width),
-        },
-        // The bar's own label is held to one line, which a large font cuts to "视频…" on five
-        // tabs: this one wraps to a second line instead, and the bar grows with it.
-        tabBarLabel: ({ color, children }) => (
-          <PlainText style={[styles.label, { color }]}>{children}</PlainText>
-        ),
-        tabBarButton: (props) => <TabButton {...props} />,
-      }}
-    >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: '发现',
-          tabBarIcon: ({ color }) => <TabBarIcon name="compass" color={color} />,
+    <TabBarBelow.Provider value>
+      <Tabs
+        screenOptions={{
+          headerTitleAlign: 'center',
+          headerTitle: () => <LogoTitle theme={scheme} />,
+          headerLeft: () => <HeaderButton name="bell" href={href.notices} style={styles.left} />,
+          headerRight: () => <HeaderRight />,
+          tabBarActiveTintColor: colors.accent,
+          tabBarStyle: {
+            backgroundColor: colors.tabBarBackground,
+            height: 'auto',
+            minHeight: tabBarHeight(fontScale, insets.bottom, width),
+          },
+          // The bar's own label is held to one line, which a large font cuts to "视频…" on five
+          // tabs: this one wraps to a second line instead, and the bar grows with it.
+          tabBarLabel: ({ color, children }) => (
+            <PlainText style={[styles.label, { color }]}>{children}</PlainText>
+          ),
+          tabBarButton: (props) => <TabButton {...props} />,
         }}
-      />
-      <Tabs.Screen
-        name="videos"
-        options={{
-          title: '视频课程',
-          tabBarIcon: ({ color }) => <TabBarIcon name="camrecorder" color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="guides"
-        options={{
-          title: '教程文档',
-          tabBarIcon: ({ color }) => <TabBarIcon name="layers" color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="downloads"
-        options={{
-          title: '开发工具',
-          tabBarIcon: ({ color }) => <TabBarIcon name="cloud-download" color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="forums"
-        options={{
-          title: '社区',
-          href: null,
-          tabBarIcon: ({ color }) => <TabBarIcon name="bubbles" color={color} />,
-        }}
-      />
-      <Tabs.Screen
-        name="users"
-        options={{
-          title: '我的',
-          tabBarIcon: ({ color }) => <TabBarIcon name="user" color={color} />,
-        }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: '发现',
+            tabBarIcon: ({ color }) => <TabBarIcon name="compass" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="videos"
+          options={{
+            title: '视频课程',
+            tabBarIcon: ({ color }) => <TabBarIcon name="camrecorder" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="guides"
+          options={{
+            title: '教程文档',
+            tabBarIcon: ({ color }) => <TabBarIcon name="layers" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="downloads"
+          options={{
+            title: '开发工具',
+            tabBarIcon: ({ color }) => <TabBarIcon name="cloud-download" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="forums"
+          options={{
+            title: '社区',
+            href: null,
+            tabBarIcon: ({ color }) => <TabBarIcon name="bubbles" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="users"
+          options={{
+            title: '我的',
+            tabBarIcon: ({ color }) => <TabBarIcon name="user" color={color} />,
+          }}
+        />
+      </Tabs>
+    </TabBarBelow.Provider>
   );
 }
 

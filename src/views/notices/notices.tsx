@@ -12,6 +12,7 @@ import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
 import { ListFooter, Loading, NetworkError, NoData } from '@/views/ui/statusViews';
 import { PlainView, Text, View } from '@/views/ui/themed';
 import { NavigateWebView } from '@/views/web';
+import { useBottomInset, withBottomInset } from '@/views/ui/bottomInset';
 
 const icons = {
   light: require('@/assets/list-light.png'),
@@ -25,6 +26,7 @@ export function NoticesList() {
   const list = usePagedList<Notice>(NOTICES, 'notices', NoticesAnswer);
   const { rows, loading, error, refreshing, onReload, onRefresh } = list;
   const { onEndReached, footer, onRetryPage } = list;
+  const inset = useBottomInset();
 
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
@@ -41,6 +43,7 @@ export function NoticesList() {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         overScrollMode="never"
+        contentContainerStyle={withBottomInset(undefined, inset)}
         refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       />
     </View>
