@@ -55,12 +55,15 @@ spyOnAlerts();
 notifyWithinAct();
 
 describe('sign-in form', () => {
-  it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
+  it('shows its fields with labels, the example address, keyboards and secure entry', async () => {
     renderAuth();
     expect(await screen.findByText('会员登录')).toBeTruthy();
     expect(screen.getByText('用户名 / 邮箱')).toBeTruthy();
+    // the example address wraps under the input: in it, large text cuts it
+    expect(screen.getByTestId('hint-login')).toHaveTextContent(`例）${ExampleEmail}`);
+    expect(input('login').props.placeholder).toBeUndefined();
     expect(input('login').props).toMatchObject({
-      placeholder: ExampleEmail,
+      accessibilityHint: `例）${ExampleEmail}`,
       keyboardType: 'email-address',
       autoCapitalize: 'none',
       autoCorrect: false,

@@ -81,7 +81,7 @@ export const AuthField = memo(function AuthField({
           role="img"
           accessible
           accessibilityLabel={`${label}${valid ? '符合要求' : '不符合要求'}`}
-          style={styles.mark}
+          style={[styles.mark, secure && styles.markAfterEye]}
           testID={`mark-${name}`}
         >
           <MaterialCommunityIcons
@@ -123,7 +123,16 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   // The same 48 on every platform: hit slop reaches no further than the phones.
-  icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  // The eye's target reaches over the gap before the check mark, which leaves the input room
+  // for the eight dots of the placeholder at twice the text size on a 360-wide screen.
+  icon: {
+    minWidth: 48,
+    minHeight: 48,
+    marginRight: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   hint: { fontSize: 13, lineHeight: 18, marginTop: 6 },
   mark: { marginLeft: 6, backgroundColor: 'transparent' },
+  markAfterEye: { marginLeft: 0 },
 });

@@ -33,7 +33,7 @@ export function SignIn({ setSelected }: { setSelected: SetSelected }) {
       <AuthField
         {...field('login')}
         label="用户名 / 邮箱"
-        placeholder={ExampleEmail}
+        hint={`例）${ExampleEmail}`}
         keyboardType="email-address"
       />
       <AuthField

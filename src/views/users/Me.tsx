@@ -66,14 +66,18 @@ export function Me() {
           accessibilityLabel={user.nickname ?? '头像'}
         />
         <View style={styles.lines}>
-          <Text style={styles.nickname} numberOfLines={2} testID="me-nickname">
+          <Text style={styles.nickname} testID="me-nickname">
             {user.nickname ?? ''}
           </Text>
           <PlainText
             style={[styles.line, { color: lineColor }]}
           >{`学籍编号：${user.id ?? ''}`}</PlainText>
           <RoleBadge role={user.role} />
-          <PlainText style={[styles.line, { color: lineColor }]} numberOfLines={1}>
+          <PlainText
+            style={[styles.line, { color: lineColor }]}
+            numberOfLines={1}
+            testID="me-company"
+          >
             {user.company ?? ''}
           </PlainText>
         </View>
@@ -117,7 +121,7 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', padding: 15 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: fixed.avatarBackground },
   // Below 110 beside the edit link (a 320-wide screen) the link goes under the lines, so that
-  // the nickname keeps eight characters a line at 320 and two lines of them.
+  // the nickname keeps eight characters a line at 320; it wraps as far as it needs.
   lines: { flex: 1, minWidth: 110, marginLeft: 15, backgroundColor: 'transparent' },
   nickname: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 13, marginBottom: 6 },
