@@ -57,11 +57,13 @@ const across = (node: ReactTestInstance): number => {
   const style = flat(node);
   const own = num(style.width) || num(style.minWidth);
   if (own) return own + sides(style, 'margin');
-  if (typeof node.props.size === 'number' && typeof node.props.name === 'string') {
-    return node.props.size;
+  // an icon: one glyph of the private use area, as wide as its size
+  const glyph = node.children.length === 1 && typeof node.children[0] === 'string';
+  if (glyph && /^[\uE000-\uF8FF]$/u.test(node.children[0] as string)) {
+    return num(style.fontSize) + sides(style, 'margin');
   }
   const kids = node.children.filter((kid): kid is ReactTestInstance => typeof kid !== 'string');
-  return kids.length === 1 ? across(kids[0]) + sides(style, 'padding') : 0;
+  return kids.length === 1 ? across(kids[0]) + sides(style, 'padding') + sides(style, 'margin') : 0;
 };
 
 /**
@@ -74,7 +76,8 @@ function roomFor(node: ReactTestInstance, screenWidth: number): number {
   let child = node;
   let width = screenWidth;
   for (let box = node.parent; box; child = box, box = box.parent) {
-    if (typeof box.type === 'string') continue;
+    // the drawn boxes hold the layout: a component's own children are one host box
+    if (typeof box.type !== 'string') continue;
     const style = flat(box);
     if (style.flexDirection === 'row') {
       const siblings = box.children.filter(
@@ -104,6 +107,9 @@ const ALLOWED_CUTS: Record<string, string> = {
   'teacher-line-rest': 'the company of a teacher line',
   // The card is a link named by its whole text, which the detail screen shows in full.
   'card-name': "a card's name past its lines",
+  // A page-tree section heading keeps two lines, so that the pages under it stay in sight.
+  'page-heading': 'a section heading of the page tree past its two lines',
+  'menu-heading': "a section heading of the reader menu's page tree past its two lines",
   // The table beneath the profile writes it whole.
   'me-company': "the company in my page's profile lines",
 };
@@ -139,10 +145,12 @@ function cutTexts(root: ReactTestInstance, fontScale: number, screenWidth = 360)
       }
     }
     const limit = node.type === TextInput ? 1 : node.props.numberOfLines;
-    if (limit && (typeof shown === 'string' || typeof shown === 'number')) {
-      const needed = Math.ceil(
-        (ems(String(shown)) * size * scale) / roomFor(node, screenWidth) - 0.01,
-      );
+    const parts: unknown[] = [shown].flat();
+    const plain = parts.every((part) => typeof part === 'string' || typeof part === 'number');
+    if (limit && plain) {
+      const wide = ems(parts.join('')) * size * scale;
+      const needed = Math.ceil(wide / roomFor(node, screenWidth) - 0.01);
+      if (process.env.DBG) console.log(parts.join(''), wide, roomFor(node, screenWidth), limit);
       if (needed > limit && !(node.props.testID in ALLOWED_CUTS)) return [name];
     }
     return [];
@@ -162,7 +170,8 @@ const course = aCourse(1, {
   content: '课程介绍。'.repeat(20),
 });
 const chapters = [aChapter(1, { rank: 1, updated_at: '2026-12-01' }), aChapter(2, { rank: 2 })];
-const document = aDocument(1, { pages_count: 3, likes_count: 1, content: '文档介绍。' });
+// a list row's teacher line: the company, not the nickname, gives way
+const document = aDocument(1, { pages_count: 3, likes_count: 1, content: '文档介绍。', teacher });
 const pages = [
   aPage(1, { node: true, rank: 1, title: '很长的一章标题，它在窄屏上要折成两行还多出一些' }),
   aPage(2, { depth: 1, published: true, title: '变量与常量' }),
@@ -327,6 +336,29 @@ describe('the check itself', () => {
       </View>,
     );
     expect(cutTexts(view.UNSAFE_root, 2)).toEqual(['开发工具']);
+    expect(cutTexts(view.UNSAFE_root, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['a text past its line limit beside a picture', undefined, ['工具和版本的下载地址']],
+    ['a meant cut, by its test id', 'teacher-line-rest', []],
+  ])('finds %s', (_case, testID, cut) => {
+    // 14 × 10 characters in 300 less 16 of padding and a 150-wide picture: two lines
+    const view = render(
+      <View style={{ width: 300, paddingHorizontal: 8, flexDirection: 'row' }}>
+        <View style={{ width: 150 }} />
+        <Text numberOfLines={1} testID={testID}>
+          工具和版本的下载地址
+        </Text>
+      </View>,
+    );
+    expect(cutTexts(view.UNSAFE_root, 1)).toEqual(cut);
+    // on a wider box the line holds it
+    view.rerender(
+      <View style={{ width: 300, flexDirection: 'row' }}>
+        <Text numberOfLines={1}>工具和版本的下载地址</Text>
+      </View>,
+    );
     expect(cutTexts(view.UNSAFE_root, 1)).toEqual([]);
   });
 });

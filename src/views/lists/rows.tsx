@@ -100,7 +100,7 @@ export function PictureCard({
     <Card href={href} label={text}>
       <Cover uri={image} style={styles.picture} />
       <PlainView style={styles.pictureLine}>
-        <InfoText style={styles.pictureText} numberOfLines={1}>
+        <InfoText style={styles.pictureText} numberOfLines={1} testID="card-name">
           {text}
         </InfoText>
         {heart}
@@ -133,7 +133,7 @@ export function TileCard({
     >
       <CountTile image={image} count={count} />
       <PlainView style={styles.info}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="card-name">
           {title}
         </Text>
         <PlainView style={styles.infoFoot}>
@@ -166,7 +166,7 @@ export function ToolCard({
       style={[styles.row, styles.toolCard]}
     >
       <PlainView style={styles.grow}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="card-name">
           {name}
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
