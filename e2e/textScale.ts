@@ -41,8 +41,11 @@ export type Cut = { text: string; why: string };
 export const ALLOWED_CUTS: Record<string, string> = {
   // A long nickname keeps its width; the company gives way, and its first characters name it.
   'teacher-line-rest': 'the company of a teacher line',
-  // The card is a link named by its whole text, which the detail screen shows in full.
+  // The card is a link named by its whole text, which the detail screen shows in full (so is
+  // any text cut inside a link whose name holds it whole).
   'card-name': "a card's name past its lines",
+  // The reader's header keeps the page in sight; the menu and the page name the chapter whole.
+  'reader-title': "the reader's title past its two lines",
   // A page-tree section heading keeps two lines, so that the pages under it stay in sight.
   'page-heading': 'a section heading of the page tree past its two lines',
   'menu-heading': "a section heading of the reader menu's page tree past its two lines",
@@ -178,7 +181,10 @@ export async function cutTexts(page: Page): Promise<Cut[]> {
         cuts.push({ text: name(el), why: `${tops.size} lines under a limit of ${clamp}` });
       }
       // shortened by its line limit: more lines than it may show, or one line with an ellipsis
-      const meant = allowed.includes(el.getAttribute('data-testid') ?? '');
+      const link = el.closest('a[aria-label], [role="link"][aria-label]');
+      const meant =
+        allowed.includes(el.getAttribute('data-testid') ?? '') ||
+        (link !== null && (link.getAttribute('aria-label') ?? '').includes(name(el)));
       const oneLine = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
       if (!meant && clamp > 0 && el.scrollHeight > el.clientHeight + 1) {
         cuts.push({ text: name(el), why: `past its limit of ${clamp} lines` });

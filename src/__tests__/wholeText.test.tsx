@@ -110,6 +110,8 @@ const ALLOWED_CUTS: Record<string, string> = {
   // A page-tree section heading keeps two lines, so that the pages under it stay in sight.
   'page-heading': 'a section heading of the page tree past its two lines',
   'menu-heading': "a section heading of the reader menu's page tree past its two lines",
+  // The reader's header keeps the page in sight; the menu and the page name the chapter whole.
+  'reader-title': "the reader's title past its two lines",
   // The table beneath the profile writes it whole.
   'me-company': "the company in my page's profile lines",
 };

@@ -118,6 +118,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
+    minHeight: 48,
     color: fixed.authInputText,
     fontSize: 15,
     paddingVertical: 6,

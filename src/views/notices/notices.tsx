@@ -72,7 +72,11 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
           testID={`notice-icon-${scheme}`}
         />
         <PlainView style={styles.texts}>
-          <Text style={[styles.title, { color: theme.noticeTitleText }]} numberOfLines={2}>
+          <Text
+            style={[styles.title, { color: theme.noticeTitleText }]}
+            numberOfLines={2}
+            testID="card-name"
+          >
             {notice.title}
           </Text>
           <Text style={[styles.date, { color: theme.noticeDateText }]}>{notice.created_at}</Text>
