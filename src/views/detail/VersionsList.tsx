@@ -92,7 +92,9 @@ const styles = StyleSheet.create({
   versionRow: { paddingVertical: 0 },
   // The touch target is the whole 48-high cell; the pill is drawn inside it.
   target: { minHeight: 48, minWidth: 60, alignItems: 'center', justifyContent: 'center' },
+  // Never narrower than its text: where the column is narrower, the pill reaches past it.
   download: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: fixed.info,
@@ -100,5 +102,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  downloadText: { color: fixed.textOnColor, fontSize: PILL_TEXT, marginLeft: 3 },
+  downloadText: { flexShrink: 0, color: fixed.textOnColor, fontSize: PILL_TEXT, marginLeft: 3 },
 });

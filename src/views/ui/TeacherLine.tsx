@@ -101,7 +101,7 @@ export function TeacherLine({
         </InfoText>
         {rest ? (
           <InfoText
-            style={[styles.line, textStyle, styles.rest]}
+            style={[styles.line, textStyle, afterWraps ? styles.restWrapping : styles.rest]}
             numberOfLines={afterWraps ? undefined : 1}
             testID="teacher-line-rest"
           >
@@ -117,7 +117,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   line: { fontSize: 12 },
   inline: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
-  inlineWrapping: { alignItems: 'flex-start' },
+  // A rest that does not fit beside the nickname goes whole to the next line.
+  inlineWrapping: { flexWrap: 'wrap' },
+  restWrapping: { flexShrink: 0, maxWidth: '100%' },
   // At most 60 % of the line, so that the first characters of the rest always show.
   nickname: { flexShrink: 0, maxWidth: '60%' },
   rest: { flexShrink: 1, minWidth: 0 },
