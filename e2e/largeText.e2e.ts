@@ -92,7 +92,7 @@ test.describe('at 360 wide with text at twice its size', () => {
     await expect(row).toBeVisible();
     await expect(row.getByText(course.teacher.nickname, { exact: true })).toBeVisible();
     const date = row.getByTestId('teacher-line-rest');
-    await expect(date).toHaveText(` | ${course.chapters[0].updated_at}发布`);
+    await expect(date).toHaveText(new RegExp(`^\\s*\\| ${course.chapters[0].updated_at}发布$`));
     // drawn whole: no ellipsis, nothing hidden below its box, inside the row
     const whole = await date.evaluate((el) => {
       const box = el.getBoundingClientRect();

@@ -286,7 +286,7 @@ describe('the list machinery', () => {
   });
 
   it.each<[string, object, string | null]>([
-    ['with a company', { company: '云帆科技' }, ' | 云帆科技'],
+    ['with a company', { company: '云帆科技' }, '\u00A0| 云帆科技'],
     ['without company', { company: undefined }, null],
     ['with a null company', { company: null }, null],
     ['with an empty company', { company: '' }, null],

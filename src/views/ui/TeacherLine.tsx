@@ -105,7 +105,8 @@ export function TeacherLine({
             numberOfLines={afterWraps ? undefined : 1}
             testID="teacher-line-rest"
           >
-            {` | ${rest}`}
+            {/* a space the web keeps at the start of a box, where it drops a plain one */}
+            {`\u00A0| ${rest}`}
           </InfoText>
         ) : null}
       </PlainView>
