@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 import { DEMO, expect, openApp, test, type Service } from './fixtures';
+import { scaleText } from './textScale';
 
 // The rules about names and ARIA: a control or image that a screen reader cannot name, or an
 // attribute it cannot read, is what this suite stops.
@@ -128,6 +129,30 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** The rule texts of the sign-up form, each with whether it lies whole on the screen. */
+async function signUpHints(page: Page) {
+  const hints = page.getByTestId(/^hint-/);
+  await expect(hints).toHaveCount(4);
+  return hints.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      const whole =
+        el.scrollHeight <= el.clientHeight + 1 &&
+        el.scrollWidth <= el.clientWidth + 1 &&
+        box.left >= 0 &&
+        box.right <= window.innerWidth;
+      return { text: el.textContent, whole };
+    }),
+  );
+}
+
+const RULES = [
+  /^例）\S+@\S+$/,
+  '英文或数字，5位以上，不能以数字开头',
+  '中文、英文或数字，不含特殊字符',
+  '8位以上，须同时含有英文字母和数字，不含空格',
+];
+
 for (const [width, height] of [
   [320, 568],
   [360, 800],
@@ -137,20 +162,82 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     await openApp(page, '/auth');
     await page.getByRole('link', { name: '会员注册' }).click();
-    for (const name of ['email', 'username', 'nickname']) {
-      const input = page.getByTestId(`input-${name}`);
-      // the placeholder's own width against the room the input gives it
-      const [needed, room] = await input.evaluate((el) => {
-        const field = el as HTMLInputElement;
-        const style = getComputedStyle(field);
-        const canvas = document.createElement('canvas').getContext('2d')!;
-        canvas.font = `${style.fontSize} ${style.fontFamily}`;
-        const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
-        return [canvas.measureText(field.placeholder).width, field.clientWidth - padding];
-      });
-      expect.soft(needed, name).toBeLessThanOrEqual(room);
-    }
+    const hints = await signUpHints(page);
+    hints.forEach(({ text, whole }, i) => {
+      expect(text).toMatch(RULES[i]);
+      expect.soft(whole, String(text)).toBe(true);
+    });
   });
+
+/** Every control of the screen that is shown: buttons, links and inputs, with their boxes. */
+const controlBoxes = (page: Page) =>
+  page.locator('[role="button"], [role="link"], a, button, input').evaluateAll((els) =>
+    els
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        const name = el.getAttribute('aria-label') || el.textContent || el.tagName;
+        return { name, width: Math.round(box.width), height: Math.round(box.height) };
+      }),
+  );
+
+for (const scale of [1, 2])
+  test(`every control of the sign-in and sign-up screens is 48 by 48, text ×${scale}`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    if (scale !== 1) await scaleText(page, scale);
+    await openApp(page, '/auth');
+    await expect(page.getByText('会员登录').first()).toBeVisible();
+    const signIn = await controlBoxes(page);
+    expect(signIn.map((c) => c.name)).toEqual(
+      expect.arrayContaining(['跳过', '忘记密码了？', '会员注册', '显示密码']),
+    );
+    await page.getByRole('link', { name: '会员注册' }).click();
+    await expect(page.getByTestId('input-nickname')).toBeVisible();
+    const signUp = await controlBoxes(page);
+    expect(signUp.map((c) => c.name)).toEqual(expect.arrayContaining(['跳过', '会员登录']));
+    for (const control of [...signIn, ...signUp]) {
+      expect.soft(control.width, control.name).toBeGreaterThanOrEqual(48);
+      expect.soft(control.height, control.name).toBeGreaterThanOrEqual(48);
+    }
+    // "跳过", the one way out, still leaves: nothing was sent to sign in
+    await page.getByRole('link', { name: '跳过' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect((await service.apiLog()).filter((e) => /oauth|token|users/.test(e.path))).toEqual([]);
+  });
+
+test('the consent dialog shows no focus ring until a key is pressed', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openApp(page, '/', { consent: false });
+  const dialog = page.getByRole('dialog', { name: '欢迎使用「Tevlana」' });
+  await expect(dialog).toBeVisible();
+  const ring = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const style = getComputedStyle(el);
+      return {
+        inDialog: !!el.closest('[role="dialog"]'),
+        ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      };
+    });
+  // the dialog took the focus as it opened, and draws no ring for it
+  await expect.poll(ring).toEqual({ inDialog: true, ring: false });
+  // a key moves the focus: now the ring shows where it is
+  await page.keyboard.press('Tab');
+  await expect.poll(ring).toEqual({ inDialog: true, ring: true });
+});
+
+test('the sections of a detail screen are headings one level under its title', async ({ page }) => {
+  await openApp(page, '/courses/node-express-api');
+  await expect(page.getByTestId('introduce-info')).toBeVisible();
+  for (const name of ['课程概要', '授课老师']) {
+    await expect(page.getByRole('heading', { level: 2, name })).toBeVisible();
+  }
+  await expect(page.getByRole('heading', { level: 1, name: /课程概要|授课老师/ })).toHaveCount(0);
+});
 
 test('an unknown address shows 页面不存在, whose way home opens the home feed', async ({
   page,

@@ -148,7 +148,9 @@ test('a document shows its page tree, and a page row opens the page reader', asy
     .getByRole('link', { name: new RegExp(deep.title) })
     .getByTestId('page-indent')
     .evaluate((el) => getComputedStyle(el).paddingLeft);
-  expect(indent).toBe('40px');
+  // two levels of a step between 12 and 20, as the row's width allows
+  expect(parseFloat(indent)).toBeGreaterThanOrEqual(24);
+  expect(parseFloat(indent)).toBeLessThanOrEqual(40);
   expect(await apiPaths(service)).toEqual(['/api/v3/documents/python-guide.json']);
 
   await unpublishedRow.click();

@@ -59,6 +59,7 @@ test.describe('at 360 wide with text at twice its size', () => {
         '在浏览器中打开',
       ],
       ['/auth', '会员登录'],
+      ['/search/Vue?type=document', 'Vue'],
       ['/users/edit?nickname=%E5%BC%A0%E4%BC%9F&sex=male&company=x&introduce=y', '保存'],
     ];
     await scaleText(page, 2);
@@ -78,6 +79,55 @@ test.describe('at 360 wide with text at twice its size', () => {
       .getByText('发现')
       .evaluate((el) => getComputedStyle(el).fontSize);
     expect(size).toBe('20px');
+  });
+
+  test('a chapter row shows its whole date, after the nickname', async ({ page, service }) => {
+    const course = (await read(service, '/api/v3/courses/node-express-api.json')) as {
+      chapters: { updated_at: string }[];
+      teacher: { nickname: string };
+    };
+    await scaleText(page, 2);
+    await openApp(page, '/courses/node-express-api');
+    const row = page.getByTestId('chapter-row').first();
+    await expect(row).toBeVisible();
+    await expect(row.getByText(course.teacher.nickname, { exact: true })).toBeVisible();
+    const date = row.getByTestId('teacher-line-rest');
+    await expect(date).toHaveText(new RegExp(`^\\s*\\| ${course.chapters[0].updated_at}发布$`));
+    // drawn whole: no ellipsis, nothing hidden below its box, inside the row
+    const whole = await date.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const card = el.closest('[data-testid="chapter-row"]')!.getBoundingClientRect();
+      return (
+        el.scrollWidth <= el.clientWidth + 1 &&
+        el.scrollHeight <= el.clientHeight + 1 &&
+        box.right <= card.right &&
+        box.bottom <= card.bottom
+      );
+    });
+    expect(whole).toBe(true);
+  });
+
+  test('the sign-up form states its rules whole, and cuts nothing', async ({ page }) => {
+    await scaleText(page, 2);
+    await openApp(page, '/auth');
+    await page.getByRole('link', { name: '会员注册' }).click();
+    const hints = page.getByTestId(/^hint-/);
+    await expect(hints).toHaveCount(4);
+    await expect(hints).toHaveText([
+      /^例）\S+@\S+$/,
+      '英文或数字，5位以上，不能以数字开头',
+      '中文、英文或数字，不含特殊字符',
+      '8位以上，须同时含有英文字母和数字，不含空格',
+    ]);
+    await settled(page, '已经拥有帐户了？');
+    expect(await cutTexts(page)).toEqual([]);
+    // at twice the size a hint takes more than one line rather than lose its end
+    const lines = await page.getByTestId('hint-username').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBeGreaterThan(1);
   });
 });
 
@@ -189,15 +239,22 @@ test('a deep page tree at 320 wide: headings show no third line, titles keep the
     ).size;
   });
   expect(lines).toBe(2);
-  // the deeper rows keep their order, and the deepest keep 60 % of the row for their title
+  // the deeper rows keep their order, each level deeper than the one above it by 12 at least,
+  // and the deepest still leave half the row to their title
   const rows = page.getByTestId('pages-list').getByRole('link', { name: /层的页面标题/ });
   await expect(rows).toHaveText([1, 3, 5, 7].map((d) => new RegExp(`第 ${d} 层`)));
-  for (const depth of [5, 7]) {
+  const starts: number[] = [];
+  for (const depth of [1, 3, 5, 7]) {
     const row = rows.filter({ hasText: `第 ${depth} 层` });
     const rowBox = (await row.boundingBox())!;
     const title = (await row.getByText(`第 ${depth} 层的页面标题也相当长`).boundingBox())!;
-    expect(title.width / rowBox.width).toBeGreaterThanOrEqual(0.6 - 0.02);
+    starts.push(title.x);
+    expect(title.width / rowBox.width).toBeGreaterThanOrEqual(0.5 - 0.02);
   }
+  // depths 1, 3 and 5 two levels apart each; 7 sits at the fifth level
+  expect(starts[1] - starts[0]).toBeGreaterThanOrEqual(24);
+  expect(starts[2] - starts[1]).toBeGreaterThanOrEqual(24);
+  expect(starts[3]).toBeCloseTo(starts[2], 0);
 });
 
 test('a foreign link wraps its whole address inside the screen', async ({ page }) => {

@@ -35,12 +35,33 @@ export async function scaleText(page: Page, factor: number) {
 export type Cut = { text: string; why: string };
 
 /**
+ * Cuts that are meant, by the test id of the text, with the reason: a text that its line limit
+ * shortens is a fault everywhere else.
+ */
+export const ALLOWED_CUTS: Record<string, string> = {
+  // A long nickname keeps its width; the company gives way, and its first characters name it.
+  'teacher-line-rest': 'the company of a teacher line',
+  // The card is a link named by its whole text, which the detail screen shows in full (so is
+  // any text cut inside a link whose name holds it whole).
+  'card-name': "a card's name past its lines",
+  // The reader's header keeps the page in sight; the menu and the page name the chapter whole.
+  'reader-title': "the reader's title past its two lines",
+  // A page-tree section heading keeps two lines, so that the pages under it stay in sight.
+  'page-heading': 'a section heading of the page tree past its two lines',
+  'menu-heading': "a section heading of the reader menu's page tree past its two lines",
+  // The table beneath the profile writes it whole.
+  'me-company': "the company in my page's profile lines",
+};
+
+/**
  * Texts on the page that are not drawn whole: off the screen's sides (outside a sideways
  * scroller), clipped by a box that hides its overflow, showing more lines than their line limit
- * (the top of a further line under the ellipsis), or lying over another text.
+ * (the top of a further line under the ellipsis), shortened by their line limit (an ellipsis, or
+ * an input's text or placeholder wider than the input), or lying over another text. The cuts of
+ * `ALLOWED_CUTS` are meant and left out.
  */
 export async function cutTexts(page: Page): Promise<Cut[]> {
-  return page.evaluate(() => {
+  return page.evaluate((allowed) => {
     type Box = { left: number; top: number; right: number; bottom: number };
     const cuts: { text: string; why: string }[] = [];
     const meet = (a: Box, b: Box): Box => ({
@@ -159,6 +180,28 @@ export async function cutTexts(page: Page): Promise<Cut[]> {
       if (clamp > 0 && tops.size > clamp) {
         cuts.push({ text: name(el), why: `${tops.size} lines under a limit of ${clamp}` });
       }
+      // shortened by its line limit: more lines than it may show, or one line with an ellipsis
+      const link = el.closest('a[aria-label], [role="link"][aria-label]');
+      const meant =
+        allowed.includes(el.getAttribute('data-testid') ?? '') ||
+        (link !== null && (link.getAttribute('aria-label') ?? '').includes(name(el)));
+      const oneLine = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+      if (!meant && clamp > 0 && el.scrollHeight > el.clientHeight + 1) {
+        cuts.push({ text: name(el), why: `past its limit of ${clamp} lines` });
+      }
+      if (!meant && oneLine && el.scrollWidth > el.clientWidth + 1) {
+        cuts.push({ text: name(el), why: 'past its one line' });
+      }
+      if (field(el)) {
+        const input = el as HTMLInputElement;
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = style.font;
+        const room =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (context.measureText(input.value || input.placeholder).width > room + 1) {
+          cuts.push({ text: name(el), why: 'wider than its input' });
+        }
+      }
       if (
         !(clamp > 0) &&
         /hidden|clip/.test(style.overflowY) &&
@@ -190,5 +233,5 @@ export async function cutTexts(page: Page): Promise<Cut[]> {
       }
     }
     return cuts;
-  });
+  }, Object.keys(ALLOWED_CUTS));
 }

@@ -31,7 +31,7 @@ function Controls({ liked }: { liked: boolean }) {
       <HeaderButton name="options" href="/settings" />
       <CloseButton />
       <BackButton canGoBack />
-      <Heart like={liked} onPress={noop} />
+      <Heart like={liked} name="课程1" onPress={noop} />
       <IntroduceInfo target={course} shareURL="https://x.test" like={liked} type="course" />
       <CaptionButton icon="download" caption="资源下载" onPress={noop} />
       <VersionsList
@@ -111,8 +111,8 @@ describe('small controls', () => {
     [true, '取消点赞'],
   ])('a heart liked=%s is named "%s", says its state and is 48 by 48', async (liked, name) => {
     await renderInApp(<Controls liked={liked} />);
-    // the row heart and the detail header's heart, which says its count after its name
-    const hearts = screen.getAllByRole('button', { name: new RegExp(`^${name}( \\d+)?$`) });
+    // the row heart, which names its record, and the detail header's, which says its count
+    const hearts = screen.getAllByRole('button', { name: new RegExp(`^${name} (\\d+|课程1)$`) });
     expect(hearts).toHaveLength(2);
     for (const heart of hearts) {
       if (liked) expect(heart).toBeSelected();

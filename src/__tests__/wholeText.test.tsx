@@ -1,4 +1,4 @@
-import { render, screen, type RenderResult } from '@testing-library/react-native';
+import { fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -40,14 +40,91 @@ const vertical = (style: Style, side: 'Top' | 'Bottom') =>
   Number(style[`padding${side}`] ?? style.paddingVertical ?? style.padding ?? 0) +
   Number(style[`border${side}Width`] ?? style.borderWidth ?? 0);
 
+// The width of a text's characters, in ems: CJK and full-width forms take one, the rest of
+// what the screens write (Latin letters, digits, signs) a little over half.
+const ems = (text: string) =>
+  Array.from(text).reduce(
+    (sum, char) =>
+      sum + (/[\u2E80-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF\u3000-\u30FF]/.test(char) ? 1 : 0.6),
+    0,
+  );
+const num = (value: unknown) => (typeof value === 'number' ? value : 0);
+const sides = (style: Style, kind: 'padding' | 'margin') =>
+  num(style[`${kind}Left`] ?? style[`${kind}Horizontal`] ?? style[kind]) +
+  num(style[`${kind}Right`] ?? style[`${kind}Horizontal`] ?? style[kind]);
+/** What a box takes across in a row beside its siblings: its fixed width, or its glyph. */
+const across = (node: ReactTestInstance): number => {
+  const style = flat(node);
+  const own = num(style.width) || num(style.minWidth);
+  if (own) return own + sides(style, 'margin');
+  // an icon: one glyph of the private use area, as wide as its size
+  const glyph = node.children.length === 1 && typeof node.children[0] === 'string';
+  if (glyph && /^[\uE000-\uF8FF]$/u.test(node.children[0] as string)) {
+    return num(style.fontSize) + sides(style, 'margin');
+  }
+  const kids = node.children.filter((kid): kid is ReactTestInstance => typeof kid !== 'string');
+  return kids.length === 1 ? across(kids[0]) + sides(style, 'padding') + sides(style, 'margin') : 0;
+};
+
+/**
+ * The width a text has for its lines, as far as the styles tell it: the screen's width (or the
+ * first fixed width above it), less the padding and margins of every box around it, less what
+ * the fixed-width boxes beside it in a row take (pictures, avatars, icons, badges) and the gaps.
+ */
+function roomFor(node: ReactTestInstance, screenWidth: number): number {
+  let taken = sides(flat(node), 'margin') + sides(flat(node), 'padding');
+  let child = node;
+  let width = screenWidth;
+  for (let box = node.parent; box; child = box, box = box.parent) {
+    // the drawn boxes hold the layout: a component's own children are one host box
+    if (typeof box.type !== 'string') continue;
+    const style = flat(box);
+    if (style.flexDirection === 'row') {
+      const siblings = box.children.filter(
+        (kid): kid is ReactTestInstance => typeof kid !== 'string' && kid !== child,
+      );
+      taken += siblings.reduce((sum, kid) => sum + across(kid), 0);
+      taken += num(style.columnGap ?? style.gap) * siblings.length;
+    }
+    if (typeof style.width === 'number') {
+      width = style.width;
+      taken += sides(style, 'padding');
+      break;
+    }
+    taken += sides(style, 'padding') + sides(style, 'margin');
+  }
+  const own = flat(node).maxWidth;
+  const room = width - taken;
+  return typeof own === 'string' && own.endsWith('%') ? (room * parseFloat(own)) / 100 : room;
+}
+
+/**
+ * Cuts that are meant, by the test id of the text, with the reason. Everything else that its
+ * line limit hides is a fault.
+ */
+const ALLOWED_CUTS: Record<string, string> = {
+  // A long nickname keeps its width; the company gives way, and its first characters name it.
+  'teacher-line-rest': 'the company of a teacher line',
+  // The card is a link named by its whole text, which the detail screen shows in full.
+  'card-name': "a card's name past its lines",
+  // A page-tree section heading keeps two lines, so that the pages under it stay in sight.
+  'page-heading': 'a section heading of the page tree past its two lines',
+  'menu-heading': "a section heading of the reader menu's page tree past its two lines",
+  // The reader's header keeps the page in sight; the menu and the page name the chapter whole.
+  'reader-title': "the reader's title past its two lines",
+  // The table beneath the profile writes it whole.
+  'me-company': "the company in my page's profile lines",
+};
+
 /**
  * Texts that cannot be drawn whole at the font scale, as Android draws them: the text's size
  * and line height grow by the scale (unless it opts out, as icon glyphs do), and nothing else
  * does. A text is cut when its one line is lower than its glyphs, when its own fixed height is
- * lower than its lines, or when a box of fixed height around it (a chip, a badge, a bar, a row)
- * leaves it less than one line.
+ * lower than its lines, when a box of fixed height around it (a chip, a badge, a bar, a row)
+ * leaves it less than one line, or when its line limit hides part of it: it needs more lines
+ * than it may take in the room it has (an input has one line, for its text or its placeholder).
  */
-function cutTexts(root: ReactTestInstance, fontScale: number): string[] {
+function cutTexts(root: ReactTestInstance, fontScale: number, screenWidth = 360): string[] {
   const texts = root.findAll(
     (node) => (node.type === Text || node.type === TextInput) && typeof node.type !== 'string',
   );
@@ -56,7 +133,8 @@ function cutTexts(root: ReactTestInstance, fontScale: number): string[] {
     const scale = node.props.allowFontScaling === false ? 1 : fontScale;
     const size = Number(style.fontSize ?? 14);
     const line = Number(style.lineHeight ?? size * CJK_LINE);
-    const name = String(node.props.children ?? node.props.placeholder ?? node.props.value);
+    const shown = node.props.children ?? node.props.placeholder ?? node.props.value;
+    const name = String(shown);
     if (node.props.numberOfLines === 1 && line < size * CJK_LINE) return [name];
     const lines = node.props.numberOfLines ?? 1;
     if (typeof style.height === 'number' && style.height < lines * line * scale) return [name];
@@ -67,6 +145,15 @@ function cutTexts(root: ReactTestInstance, fontScale: number): string[] {
         const inside = boxStyle.height - vertical(boxStyle, 'Top') - vertical(boxStyle, 'Bottom');
         return inside < line * scale ? [name] : [];
       }
+    }
+    const limit = node.type === TextInput ? 1 : node.props.numberOfLines;
+    const parts: unknown[] = [shown].flat();
+    const plain = parts.every((part) => typeof part === 'string' || typeof part === 'number');
+    if (limit && plain) {
+      const wide = ems(parts.join('')) * size * scale;
+      const needed = Math.ceil(wide / roomFor(node, screenWidth) - 0.01);
+      if (process.env.DBG) console.log(parts.join(''), wide, roomFor(node, screenWidth), limit);
+      if (needed > limit && !(node.props.testID in ALLOWED_CUTS)) return [name];
     }
     return [];
   });
@@ -85,7 +172,8 @@ const course = aCourse(1, {
   content: '课程介绍。'.repeat(20),
 });
 const chapters = [aChapter(1, { rank: 1, updated_at: '2026-12-01' }), aChapter(2, { rank: 2 })];
-const document = aDocument(1, { pages_count: 3, likes_count: 1, content: '文档介绍。' });
+// a list row's teacher line: the company, not the nickname, gives way
+const document = aDocument(1, { pages_count: 3, likes_count: 1, content: '文档介绍。', teacher });
 const pages = [
   aPage(1, { node: true, rank: 1, title: '很长的一章标题，它在窄屏上要折成两行还多出一些' }),
   aPage(2, { depth: 1, published: true, title: '变量与常量' }),
@@ -100,7 +188,8 @@ const user = {
   email: 'a.very.long.address.of.someone@tevlana.test',
   confirmed: false,
   avatar: 'a',
-  nickname: '张伟',
+  // 20 characters: my page wraps it rather than cut it
+  nickname: '张伟爱编程也爱开源社区的所有朋友们大家好呀',
   role: { name: 'member', label: '付费会员' },
   company: teacher.company,
   sex: 'male',
@@ -211,20 +300,27 @@ describe.each([
       const lines = Math.ceil((title.length * style.fontSize * fontScale) / (width / 5 - 10));
       expect(barHeight).toBeGreaterThanOrEqual(5 + 25 + style.lineHeight * fontScale * lines + 5);
     }
-    expect(cutTexts(screen.UNSAFE_root, fontScale)).toEqual([]);
+    expect(cutTexts(screen.UNSAFE_root, fontScale, width)).toEqual([]);
   });
 
   it('the search chips hold their labels whole', () => {
     const view: RenderResult = render(<Search />);
     expect(view.getAllByText(/视频课程|教程文档|开发工具/).length).toBeGreaterThan(0);
-    expect(cutTexts(view.UNSAFE_root, fontScale)).toEqual([]);
+    expect(cutTexts(view.UNSAFE_root, fontScale, width)).toEqual([]);
+  });
+
+  it('the sign-up form states its rules whole', async () => {
+    renderRouter(APP, { initialUrl: '/auth' });
+    fireEvent.press(await screen.findByText('会员注册'));
+    expect(await screen.findByText('电子邮箱')).toBeOnTheScreen();
+    expect(cutTexts(screen.UNSAFE_root, fontScale, width)).toEqual([]);
   });
 
   it.each(SCREENS)('%s (%s) cuts no text', async (_name, initialUrl, loaded) => {
     renderRouter(APP, { initialUrl });
     expect((await screen.findAllByText(loaded, {}, { timeout: 3000 })).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('network-error')).toBeNull();
-    expect(cutTexts(screen.UNSAFE_root, fontScale)).toEqual([]);
+    expect(cutTexts(screen.UNSAFE_root, fontScale, width)).toEqual([]);
   });
 });
 
@@ -242,6 +338,29 @@ describe('the check itself', () => {
       </View>,
     );
     expect(cutTexts(view.UNSAFE_root, 2)).toEqual(['开发工具']);
+    expect(cutTexts(view.UNSAFE_root, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['a text past its line limit beside a picture', undefined, ['工具和版本的下载地址']],
+    ['a meant cut, by its test id', 'teacher-line-rest', []],
+  ])('finds %s', (_case, testID, cut) => {
+    // 14 × 10 characters in 300 less 16 of padding and a 150-wide picture: two lines
+    const view = render(
+      <View style={{ width: 300, paddingHorizontal: 8, flexDirection: 'row' }}>
+        <View style={{ width: 150 }} />
+        <Text numberOfLines={1} testID={testID}>
+          工具和版本的下载地址
+        </Text>
+      </View>,
+    );
+    expect(cutTexts(view.UNSAFE_root, 1)).toEqual(cut);
+    // on a wider box the line holds it
+    view.rerender(
+      <View style={{ width: 300, flexDirection: 'row' }}>
+        <Text numberOfLines={1}>工具和版本的下载地址</Text>
+      </View>,
+    );
     expect(cutTexts(view.UNSAFE_root, 1)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
+import { useKeyboardFocusRing } from '@/platform/focusRing';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, useSession } from '@/session';
@@ -26,6 +27,7 @@ function SplashUntilSessionRead() {
 export default function AppLayout() {
   const scheme = useScheme();
   const [queryClient] = useState(createQueryClient);
+  useKeyboardFocusRing();
 
   // A 401 answer to any call tells the user and leads to the logout route.
   useEffect(() => setUnauthorizedHandler(showLoginExpired), []);

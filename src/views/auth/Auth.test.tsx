@@ -59,12 +59,15 @@ notifyWithinAct();
 afterEach(() => setRequestDeadline());
 
 describe('sign-in form', () => {
-  it('shows its fields with labels, placeholders, keyboards and secure entry', async () => {
+  it('shows its fields with labels, the example address, keyboards and secure entry', async () => {
     renderAuth();
     expect(await screen.findByText('会员登录')).toBeTruthy();
     expect(screen.getByText('用户名 / 邮箱')).toBeTruthy();
+    // the example address wraps under the input: in it, large text cuts it
+    expect(screen.getByTestId('hint-login')).toHaveTextContent(`例）${ExampleEmail}`);
+    expect(input('login').props.placeholder).toBeUndefined();
     expect(input('login').props).toMatchObject({
-      placeholder: ExampleEmail,
+      accessibilityHint: `例）${ExampleEmail}`,
       keyboardType: 'email-address',
       autoCapitalize: 'none',
       autoCorrect: false,
@@ -285,20 +288,24 @@ async function openSignUp() {
 }
 
 describe('sign-up form', () => {
-  it('shows its fields with labels, placeholders and keyboards', async () => {
+  it('shows its fields with labels, keyboards and their rules as hints that wrap', async () => {
     await openSignUp();
-    expect(input('email').props).toMatchObject({
-      placeholder: `例）${ExampleEmail}`,
-      keyboardType: 'email-address',
-    });
-    expect(input('username').props).toMatchObject({
-      placeholder: '英文或数字，5位以上，不能以数字开头',
-      keyboardType: 'default',
-    });
-    expect(input('nickname').props).toMatchObject({
-      placeholder: '中文、英文或数字，不含特殊字符',
-      keyboardType: 'email-address',
-    });
+    // the rules stand under their inputs, as whole texts of their own, and are read with them
+    const hints: [string, string, string][] = [
+      ['email', `例）${ExampleEmail}`, 'email-address'],
+      ['username', '英文或数字，5位以上，不能以数字开头', 'default'],
+      ['nickname', '中文、英文或数字，不含特殊字符', 'email-address'],
+      ['password', '8位以上，须同时含有英文字母和数字，不含空格', 'default'],
+    ];
+    for (const [name, hint, keyboardType] of hints) {
+      const shown = screen.getByTestId(`hint-${name}`);
+      expect(shown).toHaveTextContent(hint);
+      expect(shown.props.numberOfLines).toBeUndefined();
+      expect(input(name).props).toMatchObject({ accessibilityHint: hint, keyboardType });
+    }
+    for (const name of ['email', 'username', 'nickname']) {
+      expect(input(name).props.placeholder).toBeUndefined();
+    }
     expect(input('password').props).toMatchObject({
       placeholder: '・・・・・・・・',
       secureTextEntry: true,

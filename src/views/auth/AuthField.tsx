@@ -1,21 +1,21 @@
 import { MaterialCommunityIcons } from '@/icons';
 import { memo } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { fixed } from '@/theme';
-import { Text, View } from '@/views/ui/themed';
+import { InfoText, Text, View } from '@/views/ui/themed';
 
 type Props = {
   name: string;
   label: string;
   value: string;
-  placeholder: string;
+  /** A short example in the empty input (it must fit its one line at any font scale). */
+  placeholder?: string;
+  /**
+   * The field's rule or example, under the input, wrapping as far as it needs: for the sign-up
+   * form it is the only place a rule is stated, so it must never be cut.
+   */
+  hint?: string;
   keyboardType: KeyboardTypeOptions;
   valid: boolean;
   focused: boolean;
@@ -31,6 +31,7 @@ export const AuthField = memo(function AuthField({
   label,
   value,
   placeholder,
+  hint,
   keyboardType,
   valid,
   focused,
@@ -38,9 +39,6 @@ export const AuthField = memo(function AuthField({
   onChangeText,
   secure,
 }: Props) {
-  // The hints are the only place the rules are stated: below 360 wide the longest one
-  // ("英文或数字，5位以上，不能以数字开头") is cut at 15, so narrow screens draw the input at 13.
-  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -49,7 +47,7 @@ export const AuthField = memo(function AuthField({
         testID={`field-${name}`}
       >
         <TextInput
-          style={[styles.input, narrow && styles.inputNarrow]}
+          style={styles.input}
           value={value}
           placeholder={placeholder}
           placeholderTextColor={fixed.authPlaceholder}
@@ -60,6 +58,7 @@ export const AuthField = memo(function AuthField({
           onFocus={() => onFocus(name)}
           onChangeText={onChangeText}
           accessibilityLabel={label}
+          accessibilityHint={hint}
           testID={`input-${name}`}
         />
         {secure ? (
@@ -67,7 +66,6 @@ export const AuthField = memo(function AuthField({
             role="button"
             accessibilityLabel={secure.hidden ? '显示密码' : '隐藏密码'}
             onPress={secure.onToggle}
-            hitSlop={12}
             style={styles.icon}
           >
             <MaterialCommunityIcons
@@ -83,7 +81,7 @@ export const AuthField = memo(function AuthField({
           role="img"
           accessible
           accessibilityLabel={`${label}${valid ? '符合要求' : '不符合要求'}`}
-          style={styles.mark}
+          style={[styles.mark, secure && styles.markAfterEye]}
           testID={`mark-${name}`}
         >
           <MaterialCommunityIcons
@@ -94,11 +92,14 @@ export const AuthField = memo(function AuthField({
           />
         </View>
       </View>
+      {hint ? (
+        <InfoText style={styles.hint} testID={`hint-${name}`}>
+          {hint}
+        </InfoText>
+      ) : null}
     </View>
   );
 });
-
-export const NARROW_SCREEN = 360;
 
 const styles = StyleSheet.create({
   field: { marginBottom: 18, backgroundColor: 'transparent' },
@@ -109,19 +110,30 @@ const styles = StyleSheet.create({
     backgroundColor: fixed.authInputBackground,
     borderBottomWidth: 2,
     paddingHorizontal: 8,
-    // 46 high, and higher where large text needs it
-    minHeight: 46,
+    // 48 high, the eye's target, and higher where large text needs it
+    minHeight: 48,
   },
   // minWidth 0: a browser's input is otherwise as wide as twenty characters at least
   input: {
     flex: 1,
     minWidth: 0,
     alignSelf: 'stretch',
+    minHeight: 48,
     color: fixed.authInputText,
     fontSize: 15,
     paddingVertical: 6,
   },
-  inputNarrow: { fontSize: 13 },
-  icon: { marginLeft: 6 },
+  // The same 48 on every platform: hit slop reaches no further than the phones.
+  // The eye's target reaches over the gap before the check mark, which leaves the input room
+  // for the eight dots of the placeholder at twice the text size on a 360-wide screen.
+  icon: {
+    minWidth: 48,
+    minHeight: 48,
+    marginRight: -6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hint: { fontSize: 13, lineHeight: 18, marginTop: 6 },
   mark: { marginLeft: 6, backgroundColor: 'transparent' },
+  markAfterEye: { marginLeft: 0 },
 });

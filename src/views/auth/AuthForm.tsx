@@ -59,7 +59,7 @@ export function AuthForm({
             {/* "../" of "/auth" is the root: the tab group on its first tab. Dismissing to it
                 takes the sign-in screen off the stack instead of stacking a second tab group. */}
             <Link href={href.home} dismissTo asChild>
-              <Pressable role="link" hitSlop={8}>
+              <Pressable role="link" style={styles.target}>
                 <PlainText style={styles.skip}>跳过</PlainText>
               </Pressable>
             </Link>
@@ -83,7 +83,7 @@ export function AuthForm({
         <View style={styles.bar} testID="switch-bar">
           <PlainText style={styles.barText}>{prompt}</PlainText>
           <MaterialCommunityIcons name="arrow-right" size={25} color={fixed.textOnColor} />
-          <Pressable role="link" onPress={onSwitch} hitSlop={8}>
+          <Pressable role="link" onPress={onSwitch} style={styles.target}>
             <PlainText style={[styles.barText, styles.barLink]}>{switchText}</PlainText>
           </Pressable>
         </View>
@@ -97,7 +97,7 @@ export function AuthForm({
 export function ForgotPassword({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.forgotRow}>
-      <Pressable role="link" onPress={onPress} hitSlop={8}>
+      <Pressable role="link" onPress={onPress} style={styles.target}>
         <PlainText style={styles.forgot}>忘记密码了？</PlainText>
       </Pressable>
     </View>
@@ -109,15 +109,20 @@ const styles = StyleSheet.create({
   safe: { flex: 1 },
   // 16 at the sides leaves the longest sign-up hint whole at 360 wide.
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  skipRow: { alignItems: 'flex-end', paddingVertical: 12, backgroundColor: 'transparent' },
+  // The links are 48 by 48 at least on every platform: hit slop reaches no further than the
+  // phones, so the room is the link's own.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  skipRow: { alignItems: 'flex-end', backgroundColor: 'transparent' },
   skip: { color: fixed.authLink, fontSize: 15 },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, marginBottom: 28 },
-  forgotRow: { alignItems: 'flex-end', marginBottom: 24, backgroundColor: 'transparent' },
+  forgotRow: { alignItems: 'flex-end', marginBottom: 12, backgroundColor: 'transparent' },
   forgot: { color: fixed.authLink, fontWeight: 'bold', fontSize: 14 },
   submit: {
     alignSelf: 'center',
     borderWidth: 1,
     borderRadius: 4,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 48,
     marginTop: 8,

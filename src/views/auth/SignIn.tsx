@@ -35,7 +35,7 @@ export function SignIn({ setSelected, login }: { setSelected: SetSelected; login
       <AuthField
         {...field('login')}
         label="用户名 / 邮箱"
-        placeholder={ExampleEmail}
+        hint={`例）${ExampleEmail}`}
         keyboardType="email-address"
       />
       <AuthField

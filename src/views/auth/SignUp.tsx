@@ -6,6 +6,9 @@ import { useSignUp } from './useAccountForms';
 import { useAuthForm } from './useAuthForm';
 import { SIGN_UP_RULES } from './validation';
 
+// The rule that the password is checked against, which the form states nowhere else.
+export const PASSWORD_HINT = '8位以上，须同时含有英文字母和数字，不含空格';
+
 export function SignUp({ setSelected }: { setSelected: SetSelected }) {
   const signUp = useSignUp();
   const { canSubmit, busy, handleSubmit, secure, field } = useAuthForm(
@@ -28,25 +31,26 @@ export function SignUp({ setSelected }: { setSelected: SetSelected }) {
       <AuthField
         {...field('email')}
         label="电子邮箱"
-        placeholder={`例）${ExampleEmail}`}
+        hint={`例）${ExampleEmail}`}
         keyboardType="email-address"
       />
       <AuthField
         {...field('username')}
         label="用户名"
-        placeholder="英文或数字，5位以上，不能以数字开头"
+        hint="英文或数字，5位以上，不能以数字开头"
         keyboardType="default"
       />
       <AuthField
         {...field('nickname')}
         label="昵称"
-        placeholder="中文、英文或数字，不含特殊字符"
+        hint="中文、英文或数字，不含特殊字符"
         keyboardType="email-address"
       />
       <AuthField
         {...field('password')}
         label="密码"
         placeholder="・・・・・・・・"
+        hint={PASSWORD_HINT}
         keyboardType="default"
         secure={secure}
       />

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { href } from '@/client/paths';
 import type { Chapter, Course, Teacher } from '@/client/records';
 import { useTheme } from '@/theme';
-import { useLinesRoom } from '@/views/ui/fontScale';
+import { useFontScale, useLinesRoom } from '@/views/ui/fontScale';
 import { InfoText, PlainView, Text } from '@/views/ui/themed';
 
 import { RankedImage } from '@/views/ui/RankedImage';
@@ -37,7 +37,9 @@ const ChapterCard = memo(function ChapterCard({
   teacher: Teacher;
 }) {
   const ground = useTheme().card;
-  // two lines always reserved, at the font scale
+  // two lines always reserved, at the font scale; large text gets a third, so that the title
+  // still reads past its first few characters
+  const lines = useFontScale() > 1.5 ? 3 : 2;
   const titleRoom = useLinesRoom(TITLE_LINE, 2);
   return (
     <Link href={href.chapter(chapter.slug)} asChild>
@@ -46,13 +48,18 @@ const ChapterCard = memo(function ChapterCard({
         testID="chapter-row"
       >
         <PlainView style={styles.left}>
-          <Text style={[styles.title, { minHeight: titleRoom }]} numberOfLines={2}>
+          <Text
+            style={[styles.title, { minHeight: titleRoom }]}
+            numberOfLines={lines}
+            testID="card-name"
+          >
             {chapter.title}
           </Text>
           <TeacherLine
             teacher={teacher}
             size={16}
             after={`${chapter.updated_at ?? ''}发布`}
+            afterWraps
             textStyle={styles.small}
             style={styles.byline}
           />

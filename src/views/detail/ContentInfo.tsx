@@ -7,6 +7,7 @@ import Collapsible from 'react-native-collapsible';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { fixed, useTheme } from '@/theme';
 import { PlainView, Text } from '@/views/ui/themed';
+import { sectionHeading } from '@/platform/heading';
 
 export const COLLAPSED_HEIGHT = 200;
 export const COLLAPSE_DURATION = 300;
@@ -28,7 +29,7 @@ export function ContentInfo({ target, title }: { target: { content?: string }; t
 
   return (
     <PlainView style={styles.section} testID="content-info">
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} {...sectionHeading}>
         {title}
       </Text>
       {/* While it measures the opened text the container draws itself 0 high for a moment, which

@@ -5,12 +5,13 @@ import { href } from '@/client/paths';
 import type { Teacher } from '@/client/records';
 import { PlainView, Text } from '@/views/ui/themed';
 import { TeacherLine } from '@/views/ui/TeacherLine';
+import { sectionHeading } from '@/platform/heading';
 
 /** The teacher of a course or document, a link to the teacher screen. */
 export function TeacherInfo({ teacher }: { teacher: Teacher }) {
   return (
     <PlainView style={styles.section} testID="teacher-info">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} {...sectionHeading}>
         授课老师
       </Text>
       <Link href={href.teacher(teacher.username)} asChild>

@@ -5,42 +5,60 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { Version } from '@/client/records';
 import { openBrowser } from '@/platform/system';
 import { fixed, useTheme } from '@/theme';
+import { useFontScale } from '@/views/ui/fontScale';
 import { PlainText, PlainView, Text } from '@/views/ui/themed';
+import { sectionHeading } from '@/platform/heading';
 
 /** The download table of one system: version, download button, update time. */
 export function VersionsList({ versions, title }: { versions: Version[]; title: string }) {
   const band = useTheme().panelBackground;
   const panel = useTheme().panel;
   const headGround = useTheme().versionsHeadBackground;
+  // The download column is as wide as its pill at the font scale: "下载" never wraps.
+  const middle = { width: downloadColumn(useFontScale()) };
   return (
     <PlainView style={[styles.band, { backgroundColor: band }]}>
       <PlainView style={[styles.panel, { backgroundColor: panel }]} testID="versions-list">
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...sectionHeading}>
           {title}
         </Text>
         <PlainView style={[styles.row, styles.head, { backgroundColor: headGround }]}>
           <Text style={[styles.outer, styles.headText]}>版本号</Text>
-          <Text style={[styles.middle, styles.headText]}>下载地址</Text>
+          <Text style={[styles.middle, middle, styles.headText]}>下载地址</Text>
           <Text style={[styles.outer, styles.headText]}>更新时间</Text>
         </PlainView>
         {versions.map((version) => (
-          <VersionRow key={version.id} version={version} />
+          <VersionRow key={version.id} version={version} middle={middle} />
         ))}
       </PlainView>
     </PlainView>
   );
 }
 
-const VersionRow = memo(function VersionRow({ version }: { version: Version }) {
+// The pill's glyph, its gap and padding, the two characters of its text, and a little air.
+const PILL_GLYPH = 11 + 3 + 2 * 8 + 4;
+const PILL_TEXT = 11;
+
+/** The download column's width: 60, or the pill's at the font scale where that is more. */
+export const downloadColumn = (fontScale: number) =>
+  Math.max(60, Math.ceil(PILL_GLYPH + 2 * PILL_TEXT * fontScale));
+
+const VersionRow = memo(function VersionRow({
+  version,
+  middle,
+}: {
+  version: Version;
+  middle: { width: number };
+}) {
   return (
     <PlainView style={[styles.row, styles.line, styles.versionRow]} testID="version-row">
       <Text style={[styles.outer, styles.cell]}>{version.number}</Text>
-      <PlainView style={styles.middle}>
+      <PlainView style={[styles.middle, middle]}>
         {version.download_link ? (
           <Pressable
             role="button"
             accessibilityLabel={`下载 ${version.number}`}
-            style={styles.target}
+            style={[styles.target, middle]}
             onPress={() => version.download_link && openBrowser(version.download_link)}
           >
             <PlainView style={styles.download}>
@@ -74,7 +92,9 @@ const styles = StyleSheet.create({
   versionRow: { paddingVertical: 0 },
   // The touch target is the whole 48-high cell; the pill is drawn inside it.
   target: { minHeight: 48, minWidth: 60, alignItems: 'center', justifyContent: 'center' },
+  // Never narrower than its text: where the column is narrower, the pill reaches past it.
   download: {
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: fixed.info,
@@ -82,5 +102,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  downloadText: { color: fixed.textOnColor, fontSize: 11, marginLeft: 3 },
+  downloadText: { flexShrink: 0, color: fixed.textOnColor, fontSize: PILL_TEXT, marginLeft: 3 },
 });

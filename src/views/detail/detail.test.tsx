@@ -244,7 +244,13 @@ describe('Course', () => {
     expect(heartName()).toBe('heart');
     expect(screen.getByText('第 1 回')).toBeTruthy();
     expect(screen.getByText('第 2 回')).toBeTruthy();
-    expect(screen.getAllByText('李辰 | 2026-10-08发布')).toHaveLength(1);
+    // the teacher said once per card: the avatar beside the nickname is decorative
+    const cards = screen.getAllByTestId('chapter-row');
+    expect(screen.getAllByText(/^\| 2026-10-08发布$/)).toHaveLength(1);
+    for (const card of cards) {
+      expect(within(card).getByText('李辰')).toBeTruthy();
+      expect(within(card).queryAllByLabelText('李辰')).toHaveLength(0);
+    }
     expect(screen.getByText('课程概要')).toBeTruthy();
     expect(screen.getByText('授课老师')).toBeTruthy();
   });

@@ -100,8 +100,17 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 14, lineHeight: 22 },
   link: { fontSize: 14, lineHeight: 22, color: fixed.button, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 6, alignItems: 'center' },
+  // The labels sit in the middle of their buttons when large text takes them to two lines.
+  button: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   reject: { backgroundColor: fixed.consentReject },
   accept: { backgroundColor: fixed.button },
-  buttonText: { color: fixed.textOnColor, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: fixed.textOnColor, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { usePagedList } from '@/client/usePagedList';
 import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
 import { useLikeGate } from '@/views/auth';
 import { ListFooter, Loading, NetworkError, NoData } from '@/views/ui/statusViews';
+import { useBottomInset, withBottomInset } from '@/views/ui/bottomInset';
 
 export type Row = { id: number };
 
@@ -49,6 +50,7 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
   const { onEndReached, footer, onRetryPage } = list;
   const { likeListToggle } = useLikeListToggle();
   const whenSignedIn = useLikeGate();
+  const inset = useBottomInset();
 
   const onLike = useCallback(
     (row: R) => {
@@ -80,7 +82,7 @@ export function PagedList<R extends Row>({ url, member }: { url: string; member:
       maxToRenderPerBatch={6}
       windowSize={7}
       overScrollMode="never"
-      contentContainerStyle={styles.content}
+      contentContainerStyle={withBottomInset(styles.content, inset)}
       refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       testID={`list-${listKey}`}
     />

@@ -52,7 +52,9 @@ function renderList(List: ComponentType<{ url: string }>, url: string, route: Ro
 }
 
 const list = () => screen.getByTestId(/^list-/);
-const hearts = (name: '点赞' | '取消点赞') => screen.queryAllByRole('button', { name });
+// A heart is named by what it does and the record it likes: "点赞 课程1".
+const hearts = (name: '点赞' | '取消点赞') =>
+  screen.queryAllByRole('button', { name: new RegExp(`^${name} `) });
 
 notifyWithinAct();
 spyOnAlerts();
@@ -193,7 +195,7 @@ describe('the list machinery', () => {
     );
     await screen.findByText('课程1');
     const rowOf = (name: string) => screen.getByRole('link', { name });
-    fireEvent.press(within(rowOf('课程1')).getByRole('button', { name: '点赞' }));
+    fireEvent.press(within(rowOf('课程1')).getByRole('button', { name: '点赞 课程1' }));
     order = [course(3), course(2), course(1)];
     await act(async () => list().props.refreshControl.props.onRefresh());
     await waitFor(() =>
@@ -204,8 +206,10 @@ describe('the list machinery', () => {
       ]),
     );
     await act(async () => likeAnswer.release({ body: { count: 1 } }));
-    expect(within(rowOf('课程1')).getByRole('button', { name: '取消点赞' })).toBeOnTheScreen();
-    expect(within(rowOf('课程3')).getByRole('button', { name: '点赞' })).toBeOnTheScreen();
+    expect(
+      within(rowOf('课程1')).getByRole('button', { name: '取消点赞 课程1' }),
+    ).toBeOnTheScreen();
+    expect(within(rowOf('课程3')).getByRole('button', { name: '点赞 课程3' })).toBeOnTheScreen();
     expect(hearts('取消点赞')).toHaveLength(1);
   });
 
@@ -261,8 +265,8 @@ describe('the list machinery', () => {
     await act(async () => fireEvent.press(hearts('点赞')[2]));
     await waitFor(() => expect(hearts('取消点赞')).toHaveLength(2));
     const rows = screen.getAllByRole('link');
-    expect(within(rows[0]).getByRole('button', { name: '取消点赞' })).toBeOnTheScreen();
-    expect(within(rows[1]).getByRole('button', { name: '点赞' })).toBeOnTheScreen();
+    expect(within(rows[0]).getByRole('button', { name: /^取消点赞 / })).toBeOnTheScreen();
+    expect(within(rows[1]).getByRole('button', { name: /^点赞 / })).toBeOnTheScreen();
     expect(calls[calls.length - 1].body).toEqual({ obj_type: objType, obj_id: 10 });
   });
 
@@ -281,16 +285,17 @@ describe('the list machinery', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it.each<[string, object, string]>([
-    ['with a company', { company: '云帆科技' }, '李晨 | 云帆科技'],
-    ['without company', { company: undefined }, '李晨'],
-    ['with a null company', { company: null }, '李晨'],
-    ['with an empty company', { company: '' }, '李晨'],
-  ])('a teacher %s shows as %j on the row', async (_name, fields, line) => {
+  it.each<[string, object, string | null]>([
+    ['with a company', { company: '云帆科技' }, '\u00A0| 云帆科技'],
+    ['without company', { company: undefined }, null],
+    ['with a null company', { company: null }, null],
+    ['with an empty company', { company: '' }, null],
+  ])('a teacher %s shows the nickname, then %j on the row', async (_name, fields, rest) => {
     renderList(DocumentsList, '/api/v3/guides/1.json', () => ({
       body: { data: { documents: [{ ...documentRow(1), teacher: { ...teacher, ...fields } }] } },
     }));
-    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(await screen.findByText('李晨')).toBeOnTheScreen();
+    expect(screen.queryByTestId('teacher-line-rest')?.props.children ?? null).toBe(rest);
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
@@ -307,7 +312,7 @@ describe('the list machinery', () => {
       body: { data: { pages: [page(1, 10)] } },
     }));
     expect(await screen.findByText('全 9 回')).toBeOnTheScreen();
-    expect(screen.getByText('李晨 | 云帆科技')).toBeOnTheScreen();
+    expect(screen.getByRole('link')).toHaveAccessibleName('全 9 回 页面1 李晨 | 云帆科技');
   });
 
   it('a refresh that fails shows NetworkError in place of the rows', async () => {

@@ -19,7 +19,7 @@ const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
       href={href.course(row.slug)}
       image={row.image}
       text={row.name}
-      heart={onLike && <Heart like={!!row.like} onPress={() => onLike(row)} />}
+      heart={onLike && <Heart like={!!row.like} name={row.name} onPress={() => onLike(row)} />}
     />
   );
 });
@@ -32,7 +32,7 @@ const DocumentRow = memo(function DocumentRow({ row, onLike }: RowProps<Document
       count={row.pages_count}
       title={row.name}
       teacher={row.teacher}
-      heart={onLike && <Heart like={!!row.like} onPress={() => onLike(row)} />}
+      heart={onLike && <Heart like={!!row.like} name={row.name} onPress={() => onLike(row)} />}
     />
   );
 });
@@ -54,7 +54,15 @@ const ChapterRow = memo(function ChapterRow({ row, onLike }: RowProps<Chapter>) 
       href={href.chapter(row.slug)}
       image={row.course?.image ?? ''}
       text={row.title}
-      heart={onLike && <Heart like={!!row.course?.like} onPress={() => onLike(row)} />}
+      heart={
+        onLike && (
+          <Heart
+            like={!!row.course?.like}
+            name={row.course?.name ?? row.title}
+            onPress={() => onLike(row)}
+          />
+        )
+      }
     />
   );
 });
@@ -67,7 +75,15 @@ const PageRow = memo(function PageRow({ row, onLike }: RowProps<Page>) {
       count={row.document?.pages_count}
       title={row.title}
       teacher={row.teacher}
-      heart={onLike && <Heart like={!!row.document?.like} onPress={() => onLike(row)} />}
+      heart={
+        onLike && (
+          <Heart
+            like={!!row.document?.like}
+            name={row.document?.name ?? row.title}
+            onPress={() => onLike(row)}
+          />
+        )
+      }
     />
   );
 });

@@ -30,12 +30,23 @@ export function Card({
   );
 }
 
-/** The heart of a row: a touch target of its own that never follows the card's link. */
-export function Heart({ like, onPress }: { like: boolean; onPress: () => void }) {
+/**
+ * The heart of a row: a touch target of its own that never follows the card's link, named by
+ * the record it likes (a list holds many hearts).
+ */
+export function Heart({
+  like,
+  name,
+  onPress,
+}: {
+  like: boolean;
+  name: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       role="button"
-      accessibilityLabel={like ? '取消点赞' : '点赞'}
+      accessibilityLabel={`${like ? '取消点赞' : '点赞'} ${name}`}
       accessibilityState={{ selected: like }}
       style={styles.heart}
       onPress={(event) => {
@@ -89,7 +100,7 @@ export function PictureCard({
     <Card href={href} label={text}>
       <Cover uri={image} style={styles.picture} />
       <PlainView style={styles.pictureLine}>
-        <InfoText style={styles.pictureText} numberOfLines={1}>
+        <InfoText style={styles.pictureText} numberOfLines={1} testID="card-name">
           {text}
         </InfoText>
         {heart}
@@ -122,7 +133,7 @@ export function TileCard({
     >
       <CountTile image={image} count={count} />
       <PlainView style={styles.info}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="card-name">
           {title}
         </Text>
         <PlainView style={styles.infoFoot}>
@@ -155,7 +166,7 @@ export function ToolCard({
       style={[styles.row, styles.toolCard]}
     >
       <PlainView style={styles.grow}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} testID="card-name">
           {name}
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>

@@ -12,6 +12,7 @@ import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
 import { ListFooter, Loading, NetworkError, NoData } from '@/views/ui/statusViews';
 import { PlainView, Text, View } from '@/views/ui/themed';
 import { NavigateWebView } from '@/views/web';
+import { useBottomInset, withBottomInset } from '@/views/ui/bottomInset';
 
 const icons = {
   light: require('@/assets/list-light.png'),
@@ -25,6 +26,7 @@ export function NoticesList() {
   const list = usePagedList<Notice>(NOTICES, 'notices', NoticesAnswer);
   const { rows, loading, error, refreshing, onReload, onRefresh } = list;
   const { onEndReached, footer, onRetryPage } = list;
+  const inset = useBottomInset();
 
   if (loading) return <Loading />;
   if (error) return <NetworkError onReload={onReload} />;
@@ -41,6 +43,7 @@ export function NoticesList() {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
         overScrollMode="never"
+        contentContainerStyle={withBottomInset(undefined, inset)}
         refreshControl={accentRefreshControl({ refreshing, onRefresh })}
       />
     </View>
@@ -69,7 +72,11 @@ const NoticeRow = memo(function NoticeRow({ notice }: { notice: Notice }) {
           testID={`notice-icon-${scheme}`}
         />
         <PlainView style={styles.texts}>
-          <Text style={[styles.title, { color: theme.noticeTitleText }]} numberOfLines={2}>
+          <Text
+            style={[styles.title, { color: theme.noticeTitleText }]}
+            numberOfLines={2}
+            testID="card-name"
+          >
             {notice.title}
           </Text>
           <Text style={[styles.date, { color: theme.noticeDateText }]}>{notice.created_at}</Text>

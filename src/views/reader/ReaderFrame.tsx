@@ -9,6 +9,7 @@ import type { WebSource } from '@/platform/WebFrame';
 import { fixed, useTheme } from '@/theme';
 import { InfoText, PlainView, Text, View } from '@/views/ui/themed';
 import { ProgressWebView } from '@/views/web';
+import { useBottomInset, withBottomInset } from '@/views/ui/bottomInset';
 
 /** One of the two buttons beside the menu button: its label, and what it says at the end. */
 export type Step = { label: string; endHint: string; onPress?: () => void };
@@ -31,6 +32,8 @@ type Props = {
  */
 export function ReaderFrame({ open, setOpen, menu, header, source, previous, next }: Props) {
   const iconColor = useTheme().text;
+  // the page's end lies above the phone's navigation bar
+  const inset = useBottomInset();
   const reducedMotion = useReducedMotion();
   const onOpen = useCallback(() => setOpen(true), [setOpen]);
   const onClose = useCallback(() => setOpen(false), [setOpen]);
@@ -46,7 +49,7 @@ export function ReaderFrame({ open, setOpen, menu, header, source, previous, nex
       overlayAccessibilityLabel="关闭课程列表"
       drawerStyle={reducedMotion ? stillDrawerStyle : undefined}
     >
-      <View style={styles.content}>
+      <View style={withBottomInset(styles.content, inset)}>
         {header}
         <View style={styles.bar}>
           <StepButton step={previous} testID="reader-previous" />

@@ -29,7 +29,11 @@ export function ReaderHeader({
   return (
     <PlainView style={[styles.band, { backgroundColor: ground }]} testID="reader-header">
       <PlainView style={styles.left}>
-        <Text style={[styles.heading, { minHeight: headingRoom }]} numberOfLines={2}>
+        <Text
+          style={[styles.heading, { minHeight: headingRoom }]}
+          numberOfLines={2}
+          testID="reader-title"
+        >
           {heading}
         </Text>
         <InfoText style={styles.date}>{date}</InfoText>

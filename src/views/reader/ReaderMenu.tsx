@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { fixed, useTheme } from '@/theme';
 import { PlainView, Text } from '@/views/ui/themed';
+import { useBottomInset } from '@/views/ui/bottomInset';
 
 type Props<T> = {
   testID: string;
@@ -25,6 +26,7 @@ export function ReaderMenu<T extends { id: number }>({
   separator,
 }: Props<T>) {
   const background = useTheme().background;
+  const inset = useBottomInset();
   const renderRow = useCallback(({ item }: { item: T }) => renderItem(item), [renderItem]);
   return (
     <FlatList
@@ -36,10 +38,13 @@ export function ReaderMenu<T extends { id: number }>({
       renderItem={renderRow}
       ListHeaderComponent={<MenuHeading title={title} />}
       ItemSeparatorComponent={separator}
-      ListFooterComponent={<PlainView style={styles.footer} />}
+      // the menu's end lies above the phone's navigation bar
+      ListFooterComponent={<PlainView style={{ height: FOOTER + inset }} />}
     />
   );
 }
+
+const FOOTER = 60;
 
 const keyOf = (item: { id: number }) => String(item.id);
 
@@ -61,5 +66,4 @@ const styles = StyleSheet.create({
   menu: { flex: 1, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: fixed.menuBorder },
   heading: { paddingHorizontal: 12, paddingVertical: 14 },
   headingText: { fontWeight: 'bold', fontSize: 15 },
-  footer: { height: 60 },
 });

@@ -4,8 +4,8 @@ import type { StyleProp } from 'react-native';
 import { Cover } from '@/views/ui/Cover';
 
 /**
- * A person's picture as a circle `size` across, named by the person's name, on the picture
- * ground until it is drawn. `load` false holds the fetch while the picture is far from the screen.
+ * A person's picture as a circle `size` across, on the picture ground until it is drawn: named
+ * by `name` where it stands alone, decorative where the name is written beside it. `load` false holds the fetch while the picture is far from the screen.
  */
 export function Avatar({
   uri,
@@ -15,7 +15,7 @@ export function Avatar({
   style,
 }: {
   uri: string | undefined;
-  name: string;
+  name?: string;
   size: number;
   load?: boolean;
   style?: StyleProp<ImageStyle>;

@@ -11,9 +11,13 @@ import { StatusBadge } from '@/views/ui/StatusBadge';
 import { labelWidth } from '@/views/ui/stripWidths';
 import { PlainView, Text } from '@/views/ui/themed';
 
-/** How far each level of the page tree is indented. */
+/** How far each level of the page tree is indented where the row has room. */
 const INDENT = 20;
-/** The least share of a row that its title keeps, however deep the page. */
+/** The least step between two levels: less and a level no longer reads as deeper. */
+const MIN_INDENT = 12;
+/** The levels that stay apart, however narrow the row: deeper pages draw at the last. */
+const LEVELS = 5;
+/** The share of a row that its title keeps where the step allows it. */
 const TITLE_SHARE = 0.6;
 // What a row holds beside its indent and title: the glyph and its gap, and the badge (its
 // three-character text, padding and margin).
@@ -26,14 +30,18 @@ const ROW_PADDING = { list: 0, menu: 12 };
 const LIST_PANEL = 2 * 10 + 2 * 12;
 
 /**
- * The indent of a page row at `depth`: `depth` × 20, held where more would leave the title less
- * than 60 % of the row's `width` (the glyph and the badge at the font scale take their part).
- * Deeper rows draw at that cap, in their order.
+ * The indent of a page row at `depth`. The room for indents is what leaves the title 60 % of
+ * the row's `width` (the glyph and the badge at the font scale take their part); the step per
+ * level is 20 where five levels fit in it, and shrinks to fit them, but never below 12: a tree
+ * whose levels sit at one indent says nothing of its shape. With the full step, deeper rows stop
+ * at the room's edge; with a shrunk one, at the fifth level.
  */
 export function pageIndent(depth: number, width: number, fontScale = 1): number {
   const beside = ICON + ICON_GAP + labelWidth('已发布', BADGE_TEXT, fontScale) + BADGE_OUTSIDE;
-  const cap = Math.max(0, Math.floor(width * (1 - TITLE_SHARE) - beside));
-  return Math.min(Math.max(0, depth) * INDENT, cap);
+  const room = Math.max(0, Math.floor(width * (1 - TITLE_SHARE) - beside));
+  const step = Math.max(MIN_INDENT, Math.min(INDENT, Math.floor(room / LEVELS)));
+  const level = Math.max(0, depth);
+  return Math.min(level * step, Math.max(room, LEVELS * step));
 }
 
 type Props =

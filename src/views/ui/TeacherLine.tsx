@@ -20,6 +20,11 @@ type Props = {
   layout?: 'inline' | 'stacked' | 'centred';
   /** What follows the nickname on an inline line: the company unless given, `null` for nothing. */
   after?: string | null;
+  /**
+   * Whether an inline `after` wraps onto further lines instead of being cut at the line's end:
+   * a date says nothing without its day, while a company's first characters name it.
+   */
+  afterWraps?: boolean;
   /** The nickname (and, inline, the whole line). */
   textStyle?: StyleProp<TextStyle>;
   /** The company of a stacked line, and the number of lines it may take. */
@@ -37,6 +42,7 @@ export function TeacherLine({
   size,
   layout = 'inline',
   after,
+  afterWraps = false,
   textStyle,
   companyStyle,
   companyLines,
@@ -45,7 +51,9 @@ export function TeacherLine({
 }: Props) {
   const companyColor = useTheme().teacherCompanyText;
   if (!teacher) return <PlainView style={[styles.row, { minHeight: size }, style]} />;
-  const avatar = <Avatar uri={teacher.avatar} name={teacher.nickname} size={size} load={load} />;
+  // The nickname stands beside the avatar in every layout: the picture is decorative, so that a
+  // screen reader says the teacher once.
+  const avatar = <Avatar uri={teacher.avatar} size={size} load={load} />;
   const company = teacher.company || null;
 
   if (layout === 'centred') {
@@ -79,19 +87,44 @@ export function TeacherLine({
   }
 
   const rest = after === undefined ? company : after;
+  // The nickname keeps its width (up to its cap) and the rest takes what is left: a long
+  // nickname shortens the company, never the other way round.
   return (
     <PlainView style={[styles.row, { minHeight: size }, style]}>
       {avatar}
-      <InfoText style={[styles.line, textStyle]} numberOfLines={1}>
-        {rest ? `${teacher.nickname} | ${rest}` : teacher.nickname}
-      </InfoText>
+      <PlainView style={[styles.inline, afterWraps && styles.inlineWrapping]}>
+        <InfoText
+          style={[styles.line, textStyle, rest ? styles.nickname : styles.alone]}
+          numberOfLines={1}
+        >
+          {teacher.nickname}
+        </InfoText>
+        {rest ? (
+          <InfoText
+            style={[styles.line, textStyle, afterWraps ? styles.restWrapping : styles.rest]}
+            numberOfLines={afterWraps ? undefined : 1}
+            testID="teacher-line-rest"
+          >
+            {/* a space the web keeps at the start of a box, where it drops a plain one */}
+            {`\u00A0| ${rest}`}
+          </InfoText>
+        ) : null}
+      </PlainView>
     </PlainView>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  line: { flexShrink: 1, fontSize: 12 },
+  line: { fontSize: 12 },
+  inline: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  // A rest that does not fit beside the nickname goes whole to the next line.
+  inlineWrapping: { flexWrap: 'wrap' },
+  restWrapping: { flexShrink: 0, maxWidth: '100%' },
+  // At most 60 % of the line, so that the first characters of the rest always show.
+  nickname: { flexShrink: 0, maxWidth: '60%' },
+  rest: { flexShrink: 1, minWidth: 0 },
+  alone: { flexShrink: 1 },
   names: { flex: 1 },
   centred: { alignItems: 'center' },
   centredName: { marginTop: 15, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },

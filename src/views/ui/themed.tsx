@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useScheme, useTheme } from '@/theme';
+import { useBottomInset, withBottomInset } from '@/views/ui/bottomInset';
 
 // Views import `View`, `Text` and `ScrollView` from here, never from react-native (the lint
 // configuration refuses it), so that each name means the themed primitive in every file. Where a
@@ -45,7 +46,22 @@ export function InfoText({ style, lightColor, darkColor, ...rest }: TextProps) {
   return <RNText style={[{ color }, style]} {...rest} />;
 }
 
-export function ScrollView({ style, lightColor, darkColor, ...rest }: ScrollViewProps) {
+/** A screen's scrolling area, whose end lies above the phone's navigation bar. */
+export function ScrollView({
+  style,
+  contentContainerStyle,
+  lightColor,
+  darkColor,
+  ...rest
+}: ScrollViewProps) {
   const backgroundColor = useColor({ lightColor, darkColor }, 'background');
-  return <RNScrollView overScrollMode="never" style={[{ backgroundColor }, style]} {...rest} />;
+  const inset = useBottomInset();
+  return (
+    <RNScrollView
+      overScrollMode="never"
+      style={[{ backgroundColor }, style]}
+      contentContainerStyle={withBottomInset(contentContainerStyle, inset)}
+      {...rest}
+    />
+  );
 }

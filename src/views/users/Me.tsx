@@ -66,20 +66,26 @@ export function Me() {
           accessibilityLabel={user.nickname ?? '头像'}
         />
         <View style={styles.lines}>
-          <Text style={styles.nickname} numberOfLines={1}>
+          <Text style={styles.nickname} testID="me-nickname">
             {user.nickname ?? ''}
           </Text>
           <PlainText
             style={[styles.line, { color: lineColor }]}
           >{`学籍编号：${user.id ?? ''}`}</PlainText>
           <RoleBadge role={user.role} />
-          <PlainText style={[styles.line, { color: lineColor }]} numberOfLines={1}>
+          <PlainText
+            style={[styles.line, { color: lineColor }]}
+            numberOfLines={1}
+            testID="me-company"
+          >
             {user.company ?? ''}
           </PlainText>
         </View>
         <Link href={href.editProfile(editParams(user))} asChild>
-          <Pressable role="link" style={styles.edit} hitSlop={EDIT_SLOP}>
-            <PlainText style={styles.editText}>个人信息变更</PlainText>
+          <Pressable role="link" style={styles.editTarget}>
+            <PlainView style={styles.edit}>
+              <PlainText style={styles.editText}>个人信息变更</PlainText>
+            </PlainView>
           </Pressable>
         </Link>
       </View>
@@ -99,9 +105,6 @@ export function Me() {
   );
 }
 
-// The bordered link is drawn 25 high; the slop makes a target 49 high.
-const EDIT_SLOP = { top: 12, bottom: 12, left: 4, right: 4 };
-
 const styles = StyleSheet.create({
   // 50 high, growing when the text needs a third line (at 320 wide, or with a long address)
   // instead of cutting it.
@@ -117,7 +120,9 @@ const styles = StyleSheet.create({
   // The edit link goes under the lines where large text leaves no room beside them.
   profile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', padding: 15 },
   avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: fixed.avatarBackground },
-  lines: { flex: 1, minWidth: 80, marginLeft: 15, backgroundColor: 'transparent' },
+  // Below 110 beside the edit link (a 320-wide screen) the link goes under the lines, so that
+  // the nickname keeps eight characters a line at 320; it wraps as far as it needs.
+  lines: { flex: 1, minWidth: 110, marginLeft: 15, backgroundColor: 'transparent' },
   nickname: { fontSize: 20, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 13, marginBottom: 6 },
   // 60 by 16, and larger where large text needs it
@@ -132,8 +137,9 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   badgeText: { color: fixed.textOnColor, fontSize: 11, textAlign: 'center' },
+  // The bordered link is drawn 25 high inside a target 48 high, on every platform.
+  editTarget: { marginLeft: 'auto', minHeight: 48, justifyContent: 'flex-start' },
   edit: {
-    marginLeft: 'auto',
     borderWidth: 1,
     borderColor: fixed.accent,
     paddingHorizontal: 6,
