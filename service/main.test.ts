@@ -1,36 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
+import { startService, stopServices } from './test-client';
 
 // Starts service/main.ts as `npm run service` would and talks to it over real HTTP.
 
-const running: ChildProcess[] = [];
-
-afterAll(() => {
-  for (const child of running) if (child.exitCode === null) child.kill('SIGTERM');
-});
-
-function start(env: Record<string, string>): Promise<{ origin: string; line: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    cwd: path.join(__dirname, '..'),
-    env: { ...process.env, PORT: '0', SERVICE_TEST_MODE: '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n')[0];
-      const m = /^Tevlana service listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
-      if (m) resolve({ origin: m[1], line });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${err}`)));
-  });
-}
+afterAll(stopServices);
 
 const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -78,7 +51,7 @@ describe('npm run service', () => {
       testRoutes: 404,
     },
   ])('starts with $name', async ({ env, client, ttl, testRoutes }) => {
-    const { origin } = await start(env);
+    const { origin } = await startService(env);
 
     const home = await fetch(`${origin}/api/v3/home.json`);
     expect(home.status).toBe(200);
