@@ -79,3 +79,33 @@ describe('npm run service', () => {
     expect((await fetch(`${origin}/__test/log`)).status).toBe(testRoutes);
   });
 });
+
+describe("libuv's pool", () => {
+  // libuv reads UV_THREADPOOL_SIZE once, before main.ts runs, so only the environment the
+  // process starts with counts: `npm run service` sets it, and the service says what it got.
+  it.each([
+    { name: 'npm run service', npm: true, env: {}, jobs: 4, threads: 5 },
+    {
+      name: 'the bare command',
+      npm: false,
+      env: { UV_THREADPOOL_SIZE: undefined },
+      jobs: 3,
+      threads: 4,
+    },
+    {
+      name: 'a size set by hand',
+      npm: false,
+      env: { UV_THREADPOOL_SIZE: '9' },
+      jobs: 8,
+      threads: 9,
+    },
+  ])(
+    '$name: hashing runs $jobs at a time of $threads threads',
+    async ({ npm, env, jobs, threads }) => {
+      const { output } = await startService(env, { npm });
+      expect(output.split('\n')[0]).toBe(
+        `Password hashing runs ${jobs} at a time in libuv's pool of ${threads} threads (UV_THREADPOOL_SIZE)`,
+      );
+    },
+  );
+});

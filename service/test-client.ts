@@ -127,16 +127,23 @@ export function exchange(origin: string, text: string): Promise<string> {
 const started: ChildProcess[] = [];
 
 /**
- * Starts service/main.ts in its own process, as `npm run service` does, on a free port and out
- * of test mode unless `env` says otherwise; resolves once it prints the line naming its origin.
+ * Starts service/main.ts in its own process on a free port, out of test mode unless `env` says
+ * otherwise: as `npm run service` does, or (`npm: true`) by that script itself. Resolves once it
+ * prints the line naming its origin, with all it printed up to then.
  */
 export function startService(
-  env: Record<string, string> = {},
-): Promise<{ origin: string; line: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+  env: Record<string, string | undefined> = {},
+  { npm = false } = {},
+): Promise<{ origin: string; line: string; output: string; child: ChildProcess }> {
+  const [command, args] = npm
+    ? ['npm', ['run', '--silent', 'service']]
+    : [process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')]];
+  const child = spawn(command, args, {
     cwd: path.join(__dirname, '..'),
     env: { ...process.env, PORT: '0', SERVICE_TEST_MODE: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // npm's shell and the service stop together with their group
+    detached: npm,
   });
   started.push(child);
   return new Promise((resolve, reject) => {
@@ -144,9 +151,8 @@ export function startService(
     let err = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const line = out.split('\n')[0];
-      const m = /^Tevlana service listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
-      if (m) resolve({ origin: m[1], line, child });
+      const m = /^Tevlana service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
+      if (m) resolve({ origin: m[1], line: m[0], output: out, child });
     });
     child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${err}`)));
@@ -155,5 +161,9 @@ export function startService(
 
 /** Stops every service process `startService` started (for `afterAll`). */
 export function stopServices() {
-  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of started.splice(0)) {
+    if (child.exitCode !== null) continue;
+    if (child.spawnargs[0] === 'npm') process.kill(-child.pid!, 'SIGTERM');
+    else child.kill('SIGTERM');
+  }
 }
