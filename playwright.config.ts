@@ -38,7 +38,8 @@ export default defineConfig({
     {
       command: 'node --import tsx service/main.ts',
       url: `http://127.0.0.1:${servicePort}/api/v3/home.json`,
-      env: { PORT: String(servicePort), SERVICE_TEST_MODE: '1' },
+      // libuv reads its pool size once, at start: hashing takes 4 of 5 threads (service/hash-pool.ts)
+      env: { PORT: String(servicePort), SERVICE_TEST_MODE: '1', UV_THREADPOOL_SIZE: '5' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -10,7 +10,8 @@ const children = [
   spawn('node', ['--import', 'tsx', 'service/main.ts'], {
     stdio: 'inherit',
     detached: true,
-    env: { ...process.env, PORT: servicePort },
+    // libuv reads its pool size once, at start: hashing takes 4 of 5 threads (service/hash-pool.ts)
+    env: { UV_THREADPOOL_SIZE: '5', ...process.env, PORT: servicePort },
   }),
   spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
     stdio: 'inherit',

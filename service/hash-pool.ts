@@ -75,5 +75,21 @@ export function createJobPool(size: number) {
 
 export type JobPool = ReturnType<typeof createJobPool>;
 
-/** libuv's pool has UV_THREADPOOL_SIZE threads (4 unless set); hashing takes one less. */
-export const HASH_JOBS = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+/**
+ * The threads of libuv's pool for a UV_THREADPOOL_SIZE, read as libuv reads it: 4 when unset,
+ * else `atoi` of it into an unsigned count, 0 (or no number at all) taken as 1, at most 1024.
+ * libuv reads it once, when the pool first starts, and under tsx that is before any of the
+ * service's code runs: the variable must be in the environment the process starts with
+ * (`npm run service`, the browser suite and `npm start` set it to 5).
+ */
+export function libuvThreads(raw: string | undefined): number {
+  if (raw === undefined) return 4;
+  const n = Number.parseInt(raw, 10);
+  if (Number.isNaN(n) || n === 0) return 1;
+  return n < 0 || n > 1024 ? 1024 : n;
+}
+
+export const THREADS = libuvThreads(process.env.UV_THREADPOOL_SIZE);
+
+/** Hashing takes one thread less than libuv's pool has. */
+export const HASH_JOBS = Math.max(1, THREADS - 1);

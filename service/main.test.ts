@@ -1,36 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import { DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
+import { startService, stopServices } from './test-client';
 
 // Starts service/main.ts as `npm run service` would and talks to it over real HTTP.
 
-const running: ChildProcess[] = [];
-
-afterAll(() => {
-  for (const child of running) if (child.exitCode === null) child.kill('SIGTERM');
-});
-
-function start(env: Record<string, string>): Promise<{ origin: string; line: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    cwd: path.join(__dirname, '..'),
-    env: { ...process.env, PORT: '0', SERVICE_TEST_MODE: '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n')[0];
-      const m = /^Tevlana service listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
-      if (m) resolve({ origin: m[1], line });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${err}`)));
-  });
-}
+afterAll(stopServices);
 
 const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -78,7 +51,7 @@ describe('npm run service', () => {
       testRoutes: 404,
     },
   ])('starts with $name', async ({ env, client, ttl, testRoutes }) => {
-    const { origin } = await start(env);
+    const { origin } = await startService(env);
 
     const home = await fetch(`${origin}/api/v3/home.json`);
     expect(home.status).toBe(200);
@@ -105,4 +78,34 @@ describe('npm run service', () => {
 
     expect((await fetch(`${origin}/__test/log`)).status).toBe(testRoutes);
   });
+});
+
+describe("libuv's pool", () => {
+  // libuv reads UV_THREADPOOL_SIZE once, before main.ts runs, so only the environment the
+  // process starts with counts: `npm run service` sets it, and the service says what it got.
+  it.each([
+    { name: 'npm run service', npm: true, env: {}, jobs: 4, threads: 5 },
+    {
+      name: 'the bare command',
+      npm: false,
+      env: { UV_THREADPOOL_SIZE: undefined },
+      jobs: 3,
+      threads: 4,
+    },
+    {
+      name: 'a size set by hand',
+      npm: false,
+      env: { UV_THREADPOOL_SIZE: '9' },
+      jobs: 8,
+      threads: 9,
+    },
+  ])(
+    '$name: hashing runs $jobs at a time of $threads threads',
+    async ({ npm, env, jobs, threads }) => {
+      const { output } = await startService(env, { npm });
+      expect(output.split('\n')[0]).toBe(
+        `Password hashing runs ${jobs} at a time in libuv's pool of ${threads} threads (UV_THREADPOOL_SIZE)`,
+      );
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { createService, DEFAULT_TTL_SECONDS, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
+import { HASH_JOBS, THREADS } from './hash-pool';
 import { listen } from './server';
 
 // Starts the local service: `npm run service` (or `npx tsx service/main.ts`).
@@ -21,6 +22,9 @@ function integer(
 }
 
 const port = integer('PORT', process.env.PORT, 4000, 0, 65535);
+console.log(
+  `Password hashing runs ${HASH_JOBS} at a time in libuv's pool of ${THREADS} threads (UV_THREADPOOL_SIZE)`,
+);
 const { app } = createService({
   testMode: process.env.SERVICE_TEST_MODE === '1',
   tokenTtlSeconds: integer(

@@ -1,5 +1,6 @@
-import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from './app';
-import { call, DEMO, MEMBER, signIn } from './test-client';
+import { createService, DEV_CLIENT_ID, DEV_CLIENT_SECRET } from '../app';
+import { listen, type Listening } from '../server';
+import { call, DEMO, MEMBER, signIn } from '../test-client';
 
 const service = createService();
 
@@ -552,5 +553,47 @@ describe('account deletion', () => {
     const answer = await restore(login);
     expect(answer.status).toBe(404);
     expect(answer.json.errors).toEqual(['没有可恢复的已注销账户。']);
+  });
+});
+
+describe('over HTTP', () => {
+  let server: Listening;
+  beforeAll(async () => {
+    server = await listen(service.app, 0);
+  });
+  afterAll(() => server.close());
+
+  it('concurrent profile saves and reads never answer a mix of two saves', async () => {
+    const own = await signIn(service, DEMO.login, DEMO.password);
+    const headers = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${own}`,
+    };
+    const calls = Array.from({ length: 60 }, (_, i) =>
+      fetch(`${server.origin}/api/v3/users.json`, {
+        method: i % 2 ? 'GET' : 'PUT',
+        headers,
+        body:
+          i % 2
+            ? undefined
+            : JSON.stringify({
+                user: { nickname: `并发${i}`, company: `公司${i}`, introduce: `介绍${i}` },
+              }),
+      }).then(async (res) => ((await res.json()) as any).data.user),
+    );
+    const users = await Promise.all(calls);
+    const mark = (u: { nickname: string; company: string; introduce: string }) =>
+      u.nickname === '演示用户' && u.company === '' && u.introduce === ''
+        ? 'seed'
+        : [
+            u.nickname.replace('并发', ''),
+            u.company.replace('公司', ''),
+            u.introduce.replace('介绍', ''),
+          ];
+    for (const user of users) {
+      const m = mark(user);
+      if (m !== 'seed') expect(new Set(m).size).toBe(1);
+    }
   });
 });
