@@ -69,7 +69,9 @@ function renderApp(kind: (typeof kinds)[keyof typeof kinds]) {
   );
 }
 
-const rowHearts = () => screen.getAllByTestId('like-heart').map((h) => h.props.accessibilityLabel);
+// a row's heart names its record after the action ("取消点赞 Vue 3 …"): the action is compared
+const rowHearts = () =>
+  screen.getAllByTestId('like-heart').map((h) => String(h.props.accessibilityLabel).split(' ')[0]);
 const detailHeart = () => screen.getByTestId('like-button').props.accessibilityLabel;
 
 beforeEach(() => storedItems().set('session', 'tok-1'));
