@@ -1,18 +1,21 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
-import { useHideSplashWhen } from '@/platform/splash';
+import { keepSplash, useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, showLoginExpired, useSession } from '@/session';
 import { fixed, themes, useScheme } from '@/theme';
+import { startHomeFeed } from '@/views/home';
 import { BackButton, CloseButton } from '@/views/ui/headerIcons';
 import { paramText } from '@/views/ui/useRouteParams';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+keepSplash();
 
 const modalHeader = { headerLeft: () => <CloseButton /> };
 
@@ -24,7 +27,13 @@ function SplashUntilSessionRead() {
 
 export default function AppLayout() {
   const scheme = useScheme();
-  const [queryClient] = useState(createQueryClient);
+  const pathname = usePathname();
+  const [queryClient] = useState(() => {
+    const client = createQueryClient();
+    // Launched on the feed: its call starts now, beside the first render, not after it.
+    if (pathname === '/') void startHomeFeed(client);
+    return client;
+  });
 
   // A 401 answer to any call tells the user and leads to the logout route.
   useEffect(() => setUnauthorizedHandler(showLoginExpired), []);
