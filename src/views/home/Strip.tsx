@@ -18,8 +18,7 @@ export type StripCardProps<T> = { item: T; load: boolean; first: boolean };
 /**
  * A horizontal strip of cards of one width, with room at both ends. Its content is as wide as all
  * its cards from the start, so one fling reaches the end, but a card is built only once it comes
- * near: those on screen and the next one at first (at most `FIRST_CARDS`), then what a scroll
- * brings on screen and the next one. Pictures are fetched for the cards on screen only; once the
+ * near: those that a scroll has brought on screen, and the next one. Pictures are fetched for the cards on screen only; once the
  * strip has been scrolled, for one screen width ahead too. A strip below the feed's window
  * fetches none until it comes near. Widths come from the window, not from a measure, so nothing
  * is drawn twice at start.
@@ -45,16 +44,20 @@ export function Strip<T extends { id: number }>({
   const { width } = useWindowDimensions();
   const step = cardWidth + GAP;
   const count = items.length;
-  // Cards built, and cards whose pictures may load, counted from the start; both only grow.
-  const [built, setBuilt] = useState(() =>
-    Math.min(FIRST_CARDS, count, cardsWithin(width, PAD, step, count) + 1),
-  );
-  const [reached, setReached] = useState(() => cardsWithin(width, PAD, step, count));
   const near = useNearFeedWindow(first, feed.bottom);
+  // How far the strip has shown (its right edge, at most), and how far its pictures may load.
+  const [shown, setShown] = useState(width);
+  const [reached, setReached] = useState(() => cardsWithin(width, PAD, step, count));
+  // The cards that have started on screen, and, in a strip near the feed's window, the next one
+  // of a narrow kind (a slide is most of a screen: the next one is built as the scroll starts);
+  // at most FIRST_CARDS before the strip is scrolled.
+  const ahead = near.value && cardWidth <= width / 2 ? 1 : 0;
+  const onScreen = cardsWithin(shown, PAD, step, count);
+  const built = Math.min(count, onScreen + ahead, shown > width ? count : FIRST_CARDS);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    setBuilt((n) => Math.max(n, Math.min(count, cardsWithin(x + width, PAD, step, count) + 1)));
+    setShown((right) => Math.max(right, x + width));
     // what is on screen now, and the next screen width
     setReached((n) => Math.max(n, cardsWithin(x + 2 * width, PAD, step, count)));
   };
