@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium as playwright } from '@playwright/test';
 
 import { bundleFigures, exportBareWeb } from './bundle-sizes.mjs';
-import { freePort, prepareWeb, requireChromium } from './web-build.mjs';
+import { freePort, prepareWeb, requireChromium } from '../scripts/web-build.mjs';
 
 export type Figure = { name: string; value: number; unit: string };
 
