@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Href } from 'expo-router';
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { href } from '@/client/paths';
 import type { Course, Document, Tool } from '@/client/records';
@@ -35,14 +35,15 @@ function Badged({
   /** Under a picture card's picture: the texts carry the card's inner room. */
   inset?: boolean;
 }) {
+  const ownLine = usePlateOnOwnLine();
   const plateView = (
-    <PlainView style={[styles.plate, { backgroundColor: plate }]}>
+    <PlainView style={[styles.plate, { backgroundColor: plate }]} onLayout={ownLine.onLayout}>
       <PlainText style={styles.plateText} testID="count-badge">
         {countText(count)}
       </PlainText>
     </PlainView>
   );
-  if (useFontScale() > PLATE_INLINE_SCALE) {
+  if (ownLine.value) {
     return (
       <>
         <PlainView style={[styles.plateLine, inset && [styles.inset, styles.first]]}>
@@ -67,6 +68,24 @@ function Badged({
 
 /** The largest font scale at which the count plate shares the name's first line. */
 const PLATE_INLINE_SCALE = 1.5;
+const PLATE_LINE = 16;
+
+/**
+ * Whether the text is drawn large enough for the plate to need a line of its own: by the font
+ * scale at first, then by the plate's own height, which grows with the text wherever its size is
+ * set (a browser's text size too). It draws again only when the two disagree.
+ */
+function usePlateOnOwnLine() {
+  const [value, setValue] = useState(useFontScale() > PLATE_INLINE_SCALE);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const large = event.nativeEvent.layout.height > PLATE_LINE * PLATE_INLINE_SCALE + 0.5;
+      if (large !== value) setValue(large);
+    },
+    [value],
+  );
+  return { value, onLayout };
+}
 
 const countText = (count: number | undefined) => `全${count ?? 0}回`;
 
@@ -231,7 +250,12 @@ const styles = StyleSheet.create({
   last: { marginBottom: 8 },
   name: { fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   plate: { borderRadius: 3, paddingHorizontal: 4, marginRight: 2 },
-  plateText: { color: fixed.textOnColor, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
+  plateText: {
+    color: fixed.textOnColor,
+    fontSize: 11,
+    fontWeight: 'normal',
+    lineHeight: PLATE_LINE,
+  },
   document: { width: CARD_WIDTH.document, height: 200, borderRadius: 8, overflow: 'hidden' },
   documentBody: {
     position: 'absolute',
