@@ -52,7 +52,8 @@ export function Strip<T extends { id: number }>({
   // of a narrow kind (a slide is most of a screen: the next one is built as the scroll starts);
   // at most FIRST_CARDS before the strip is scrolled.
   const ahead = near.value && cardWidth <= width / 2 ? 1 : 0;
-  const onScreen = cardsWithin(shown, PAD, step, count);
+  // (the window may have grown since: a phone turned sideways shows more)
+  const onScreen = cardsWithin(Math.max(shown, width), PAD, step, count);
   const built = Math.min(count, onScreen + ahead, shown > width ? count : FIRST_CARDS);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -62,7 +63,7 @@ export function Strip<T extends { id: number }>({
     setReached((n) => Math.max(n, cardsWithin(x + 2 * width, PAD, step, count)));
   };
 
-  const loaded = near.value ? reached : 0;
+  const loaded = near.value ? Math.max(reached, onScreen) : 0;
   const list = (
     <PlainScrollView
       horizontal
