@@ -105,7 +105,8 @@ export function useLoaderFlags(query: QueryView, refetch: () => Promise<unknown>
 export type FetchOptions = {
   /**
    * The owner in the query's key, in place of the view's own: a call started before the view was
-   * drawn (`startFetch`) under this owner is taken over as it stands, in flight or answered.
+   * drawn (`startFetch`) under this owner is taken over as it stands, in flight or answered (an
+   * answer or failure already there is not asked for again).
    */
   owner?: string;
 };
@@ -152,6 +153,10 @@ export function useFetchData<D extends Data = Data>(
       queryKey,
       queryFn: ({ signal }) => getAnswer(path, params, schema, signal),
       placeholderData: keepPreviousData,
+      // an answer (or a failure) that a call started for this view has brought already is this
+      // open's load, shown as it is
+      refetchOnMount: options?.owner === undefined,
+      retryOnMount: options?.owner === undefined,
     },
     client,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   StyleSheet,
   type LayoutChangeEvent,
@@ -17,7 +17,7 @@ import { Loading, NetworkError } from '@/views/ui/statusViews';
 import { ScrollView } from '@/views/ui/themed';
 
 import { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './carousels';
-import { takeStartedFeed } from './feedStart';
+import { releaseStartedFeed, startedFeed } from './feedStart';
 import { FeedWindowContext } from './feedWindow';
 import { PrivacyPolicy } from './PrivacyPolicy';
 import { usePrivacyConsent } from './usePrivacyConsent';
@@ -37,7 +37,8 @@ export function Home() {
 function Feed() {
   const client = useAppQueryClient();
   // the call started at launch, if this is the first feed drawn since
-  const [owner] = useState(() => takeStartedFeed(client));
+  const [owner] = useState(() => startedFeed(client));
+  useEffect(() => releaseStartedFeed(client, owner), [client, owner]);
   const { data, loading, error, refreshing, onRefresh, onReload } = useFetchData(
     api('home'),
     undefined,

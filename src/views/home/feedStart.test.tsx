@@ -60,6 +60,48 @@ describe('the feed asked for at launch', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('an answer that came before Home was drawn is shown without a second call', async () => {
+    storedItems().set(CONSENT, 'true');
+    const calls = service();
+    const client = createQueryClient();
+    await act(() => startHomeFeed(client));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    renderRouter(
+      {
+        _layout: () => (
+          <QueryClientProvider client={client}>
+            <Slot />
+          </QueryClientProvider>
+        ),
+        index: Home,
+      },
+      { initialUrl: '/' },
+    );
+    expect(await feedShown()).toBeOnTheScreen();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a launch call that failed before Home was drawn shows the error view, not a second call', async () => {
+    storedItems().set(CONSENT, 'true');
+    const calls = service(() => ({ status: 500, text: 'Internal Server Error' }));
+    const client = createQueryClient();
+    await act(() => startHomeFeed(client));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    renderRouter(
+      {
+        _layout: () => (
+          <QueryClientProvider client={client}>
+            <Slot />
+          </QueryClientProvider>
+        ),
+        index: Home,
+      },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByTestId('network-error')).toBeOnTheScreen();
+    expect(calls).toHaveLength(1);
+  });
+
   it.each([
     ['absent', null],
     ['empty', ''],

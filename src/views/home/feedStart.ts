@@ -24,9 +24,15 @@ export async function startHomeFeed(client: QueryClient): Promise<void> {
   startFetch(client, owner, api('home'), undefined, HomeAnswer);
 }
 
-/** The owner of the feed call started at launch, once: a later `Home` loads on its own. */
-export function takeStartedFeed(client: QueryClient): string | undefined {
-  const owner = started.get(client);
-  started.delete(client);
-  return owner;
+/**
+ * The owner of the feed call started at launch, while no feed has been drawn since: a render that
+ * React sets aside and runs again sees the same owner. `Home` lets it go once it is on screen
+ * (`releaseStartedFeed`), so a later `Home` loads on its own.
+ */
+export function startedFeed(client: QueryClient): string | undefined {
+  return started.get(client);
+}
+
+export function releaseStartedFeed(client: QueryClient, owner: string | undefined): void {
+  if (owner !== undefined && started.get(client) === owner) started.delete(client);
 }
