@@ -34,6 +34,16 @@ const noSymbols = path.join(__dirname, 'src', 'icons', 'noSymbols.ts');
 // native code is not linked either: see react-native.config.js).
 const UNUSED = new Set(['react-native-worklets']);
 
+// Each module is set up when it is first used, not all at start: a require moves to the place
+// that first reads its import. Expo's default turns this off; the app's modules have no side
+// effect at load that another relies on (the splash is held by a call in the root layout, the
+// 401 handler is set from its effect, the icon sets load their fonts when first drawn).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = (await getTransformOptions?.(...args)) ?? {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-drawer-layout' && platform !== 'web') {

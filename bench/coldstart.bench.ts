@@ -2,12 +2,12 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import type { openApp as OpenApp } from '../e2e/fixtures';
 
+import { median, spread } from './spread';
+
 type Ctx = { browser: Browser; baseURL: string; bareURL: string; openApp: typeof OpenApp };
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const RUNS = 3;
+// Rounds of the three loads, interleaved, so a slow moment of the machine falls on all three.
+const RUNS = 5;
 
 // A phone on a slow mobile network: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, and a CPU
 // a quarter of this machine's.
@@ -133,16 +133,36 @@ export default async function coldStart(ctx: Ctx) {
   }
   const course = await coldLoad(ctx, `${ctx.baseURL}/courses/${COURSE}`, 'course', true);
   const [home, forums, bare] = [median(times.home), median(times.forums), median(times.bare)];
+  // each round's load beside the bare app's of the same round
+  const ratios = (of: number[]) => of.map((ms, run) => ms / times.bare[run]);
   const bytes = homeBytes!;
   const total = Object.values(bytes).reduce((sum, value) => sum + value, 0);
   return [
     {
-      name: `cold slow phone: "/" to the first feed heading (median of ${RUNS})`,
+      name: `cold slow phone: "/" to the first feed heading (${spread(times.home)})`,
       value: home,
       unit: 'ms',
     },
-    { name: `cold slow phone: "/forums" to "社区" (median of ${RUNS})`, value: forums, unit: 'ms' },
-    { name: `cold slow phone: bare app to its text (median of ${RUNS})`, value: bare, unit: 'ms' },
+    {
+      name: `cold slow phone: "/forums" to "社区" (${spread(times.forums)})`,
+      value: forums,
+      unit: 'ms',
+    },
+    {
+      name: `cold slow phone: bare app to its text (${spread(times.bare)})`,
+      value: bare,
+      unit: 'ms',
+    },
+    {
+      name: `cold slow phone: "/" ÷ bare (${spread(ratios(times.home), 2)})`,
+      value: median(ratios(times.home)),
+      unit: 'ratio',
+    },
+    {
+      name: `cold slow phone: "/forums" ÷ bare (${spread(ratios(times.forums), 2)})`,
+      value: median(ratios(times.forums)),
+      unit: 'ratio',
+    },
     { name: 'cold slow phone: feed minus "/forums"', value: home - forums, unit: 'ms' },
     { name: 'cold "/" load, all bytes', value: total, unit: 'bytes' },
     ...(Object.keys(bytes) as Kind[]).map((kind) => ({

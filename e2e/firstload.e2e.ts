@@ -112,6 +112,44 @@ test.describe('the first screen of the feed', () => {
   });
 });
 
+test.describe('what a cold start draws and asks for', () => {
+  test('the feed at 412 wide draws at most 250 elements, with every strip and its links', async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    const answer = await (await fetch(`${service.origin}/api/v3/home.json`)).json();
+    await openApp(page, '/');
+    for (const title of ['人气视频课程', '入门视频课程', '使用教程文档学习', '开发工具']) {
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    }
+    const first = answer.data.recommended_courses[0];
+    await expect(page.getByTestId('slides').getByRole('link').first()).toHaveAttribute(
+      'href',
+      `/courses/${first.slug}`,
+    );
+    await expect(page.getByTestId('slides').locator('img').first()).toBeVisible();
+    const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+    expect(nodes).toBeLessThanOrEqual(250);
+  });
+
+  test('a cold deep link to a course asks for the course only; back on the tabs the feed loads', async ({
+    page,
+    service,
+  }) => {
+    await openApp(page, '/courses/node-express-api');
+    await expect(page.getByTestId('introduce-info')).toBeVisible();
+    // settled: nothing more is asked for after the detail has drawn
+    await page.waitForTimeout(1000);
+    const paths = (await service.apiLog()).map((entry) => entry.path);
+    expect(paths).toEqual(['/api/v3/courses/node-express-api.json']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '人气视频课程' })).toBeVisible();
+    expect((await service.apiLog()).map((entry) => entry.path)).toContain('/api/v3/home.json');
+  });
+});
+
 test('the production build serves robots.txt as text', async ({ request }) => {
   const answer = await request.get('/robots.txt');
   expect(answer.status()).toBe(200);

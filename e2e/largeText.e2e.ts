@@ -129,6 +129,28 @@ test.describe('at 360 wide with text at twice its size', () => {
     });
     expect(lines).toBeGreaterThan(1);
   });
+
+  test('a home course card keeps two lines of its own for its name, the plate above them', async ({
+    page,
+    service,
+  }) => {
+    const feed = await read(service, '/api/v3/home.json');
+    const [course] = feed.popular_courses as { name: string; chapters_count: number }[];
+    await scaleText(page, 2);
+    await openApp(page, '/');
+    await settled(page, '人气视频课程');
+    const card = page
+      .getByRole('link', { name: new RegExp(`^全${course.chapters_count}回 `) })
+      .first();
+    const name = card.getByText(course.name, { exact: true });
+    const plate = card.getByTestId('count-badge');
+    const [nameBox, plateBox] = [(await name.boundingBox())!, (await plate.boundingBox())!];
+    // the plate stands above the name, and the name has room for two lines (20 × 2 each)
+    expect(plateBox.y + plateBox.height).toBeLessThanOrEqual(nameBox.y + 0.5);
+    expect(await name.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('2');
+    const lines = Math.round(nameBox.height / 40);
+    expect(lines).toBe(2);
+  });
 });
 
 test('the five search chips lie inside a 360-wide screen', async ({ page, service }) => {

@@ -76,4 +76,21 @@ describe('metro.config.js', () => {
       expect(worklets).toEqual({ error: expect.stringContaining('left out') });
     },
   );
+
+  it.each(['android', 'ios', 'web'])(
+    'on %s, sets each module up when first used, keeping the rest of Expo’s transform',
+    (platform) => {
+      const probe = `
+        const config = require('./metro.config.js');
+        config.transformer
+          .getTransformOptions([], { dev: false, hot: false, platform: process.argv[1] }, async () => [])
+          .then((options) => console.log(JSON.stringify(options.transform)));`;
+      const run = spawnSync('node', ['-e', probe, platform], { cwd: root, encoding: 'utf8' });
+      expect(run.stderr).toBe('');
+      expect(JSON.parse(run.stdout)).toEqual({
+        experimentalImportSupport: true,
+        inlineRequires: true,
+      });
+    },
+  );
 });

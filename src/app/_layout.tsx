@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { createQueryClient } from '@/client/queryClient';
@@ -7,14 +7,17 @@ import { setUnauthorizedHandler } from '@/client/request';
 import { AlertHost } from '@/platform/alert';
 import { useKeyboardFocusRing } from '@/platform/focusRing';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
-import { useHideSplashWhen } from '@/platform/splash';
+import { keepSplash, useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, useSession } from '@/session';
 import { fixed, themes, useScheme } from '@/theme';
 import { showLoginExpired } from '@/views/auth';
+import { startHomeFeed } from '@/views/home';
 import { BackButton, CloseButton } from '@/views/ui/headerIcons';
 import { paramText } from '@/views/ui/useRouteParams';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+keepSplash();
 
 const modalHeader = { headerLeft: () => <CloseButton /> };
 
@@ -26,7 +29,13 @@ function SplashUntilSessionRead() {
 
 export default function AppLayout() {
   const scheme = useScheme();
-  const [queryClient] = useState(createQueryClient);
+  const pathname = usePathname();
+  const [queryClient] = useState(() => {
+    const client = createQueryClient();
+    // Launched on the feed: its call starts now, beside the first render, not after it.
+    if (pathname === '/') void startHomeFeed(client);
+    return client;
+  });
   useKeyboardFocusRing();
 
   // A 401 answer to any call tells the user and leads to the logout route.

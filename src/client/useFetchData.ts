@@ -1,4 +1,4 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type * as z from '@/zod';
 
@@ -102,6 +102,36 @@ export function useLoaderFlags(query: QueryView, refetch: () => Promise<unknown>
   };
 }
 
+export type FetchOptions = {
+  /**
+   * The owner in the query's key, in place of the view's own: a call started before the view was
+   * drawn (`startFetch`) under this owner is taken over as it stands, in flight or answered (an
+   * answer or failure already there is not asked for again).
+   */
+  owner?: string;
+};
+
+/**
+ * Starts the call of `useFetchData(path, params, schema, { owner })` before its view is drawn, so
+ * the view finds it under way. The answer waits `keepMs` for the view (whose own rules take over
+ * once it is drawn); a view that never comes leaves it to be let go.
+ */
+export function startFetch<D>(
+  client: QueryClient,
+  owner: string,
+  path: string,
+  params: Params | undefined,
+  schema: AnswerSchemaOf<D> | undefined,
+  keepMs = 10_000,
+): void {
+  // never rejects: a failure is held by the query, for the view to show (or to try again)
+  void client.prefetchQuery({
+    queryKey: queryKeys.resource(owner, path, params),
+    queryFn: ({ signal }) => getAnswer(path, params, schema, signal),
+    gcTime: keepMs,
+  });
+}
+
 /**
  * Loads one resource for the screen that owns it, checked by its schema; the query is the
  * loader's state. A new path (or new params) loads again while the screen goes on showing the
@@ -112,15 +142,21 @@ export function useFetchData<D extends Data = Data>(
   path: string,
   params?: Params,
   schema?: AnswerSchemaOf<D>,
+  options?: FetchOptions,
 ): FetchData<D> {
   const client = useAppQueryClient();
-  const owner = useId();
+  const id = useId();
+  const owner = options?.owner ?? id;
   const queryKey = queryKeys.resource(owner, path, params);
   const query = useQuery(
     {
       queryKey,
       queryFn: ({ signal }) => getAnswer(path, params, schema, signal),
       placeholderData: keepPreviousData,
+      // an answer (or a failure) that a call started for this view has brought already is this
+      // open's load, shown as it is
+      refetchOnMount: options?.owner === undefined,
+      retryOnMount: options?.owner === undefined,
     },
     client,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   StyleSheet,
   type LayoutChangeEvent,
@@ -6,7 +6,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useIsFocused } from 'expo-router';
+
 import { api } from '@/client/paths';
+import { useAppQueryClient } from '@/client/queryClient';
 import { HomeAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
@@ -14,16 +17,33 @@ import { Loading, NetworkError } from '@/views/ui/statusViews';
 import { ScrollView } from '@/views/ui/themed';
 
 import { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './carousels';
+import { releaseStartedFeed, startedFeed } from './feedStart';
 import { FeedWindowContext } from './feedWindow';
 import { PrivacyPolicy } from './PrivacyPolicy';
 import { usePrivacyConsent } from './usePrivacyConsent';
 
-/** The first tab: the privacy consent on first launch, else the strips of the home feed. */
+/**
+ * The first tab: the privacy consent on first launch, else the strips of the home feed. Nothing
+ * is drawn or asked for until the tab is first in sight: a deep link to another screen mounts the
+ * tabs beneath it, and the feed then waits until the user comes back to it.
+ */
 export function Home() {
+  const focused = useIsFocused();
+  const [seen, setSeen] = useState(focused);
+  if (focused && !seen) setSeen(true);
+  return seen ? <Feed /> : null;
+}
+
+function Feed() {
+  const client = useAppQueryClient();
+  // the call started at launch, if this is the first feed drawn since
+  const [owner] = useState(() => startedFeed(client));
+  useEffect(() => releaseStartedFeed(client, owner), [client, owner]);
   const { data, loading, error, refreshing, onRefresh, onReload } = useFetchData(
     api('home'),
     undefined,
     HomeAnswer,
+    { owner },
   );
   const { asking, onAccept } = usePrivacyConsent();
   const feedWindow = useFeedWindowState();

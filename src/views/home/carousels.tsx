@@ -1,12 +1,13 @@
+import { useWindowDimensions } from 'react-native';
+
 import type { Course, Document, Tool } from '@/client/records';
 
 import { CARD_WIDTH, CourseCard, DocumentCard, SlideCard, ToolCard } from './cards';
-import { Strip } from './Strip';
+import { slideWidth, Strip } from './Strip';
 
 export function Slides({ courses }: { courses: Course[] }) {
-  return (
-    <Strip items={courses} Card={SlideCard} cardWidth={CARD_WIDTH.slide} testID="slides" first />
-  );
+  const width = slideWidth(useWindowDimensions().width);
+  return <Strip items={courses} Card={SlideCard} cardWidth={width} testID="slides" first />;
 }
 
 export function CourseCarousel({ courses, title }: { courses: Course[]; title: string }) {

@@ -4,6 +4,11 @@ import { getItem, setItem } from '@/platform/secureStore';
 
 const CONSENT_KEY = 'privacyPolicyAccepted';
 
+/** Whether the privacy terms have been accepted on this device: any non-empty stored text. */
+export async function readConsent(): Promise<boolean> {
+  return Boolean(await getItem(CONSENT_KEY));
+}
+
 /**
  * Whether the privacy terms must be asked for (they were never accepted on this device), and the
  * action that records the acceptance.
@@ -15,7 +20,7 @@ export function usePrivacyConsent(): { asking: boolean; onAccept: () => Promise<
   useEffect(() => {
     const checkPrivacyPolicy = async () => {
       try {
-        if (!(await getItem(CONSENT_KEY))) setAsking(true);
+        if (!(await readConsent())) setAsking(true);
       } catch {
         // nothing to report: the feed shows as usual
       }

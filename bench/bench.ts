@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium as playwright } from '@playwright/test';
 
 import { bundleFigures, exportBareWeb } from './bundle-sizes.mjs';
-import { freePort, prepareWeb, requireChromium } from './web-build.mjs';
+import { freePort, prepareWeb, requireChromium } from '../scripts/web-build.mjs';
 
 export type Figure = { name: string; value: number; unit: string };
 
@@ -78,11 +78,13 @@ async function main() {
       ],
     });
     const figures: (Figure & { bench: string })[] = [];
+    const only = process.env.BENCH?.split(',');
     const dir = resolve('bench');
     const files = readdirSync(dir)
       .filter((name) => name.endsWith('.bench.ts'))
-      // BENCH=<name> runs one bench file only (and the bundle figures only for BENCH=bundle)
-      .filter((name) => !process.env.BENCH || name === `${process.env.BENCH}.bench.ts`)
+      // BENCH=<name>[,<name>...] runs those bench files only (and the bundle figures only when
+      // "bundle" is among them)
+      .filter((name) => !only || only.includes(name.replace('.bench.ts', '')))
       .sort();
     for (const file of files) {
       const { default: run } = await import(pathToFileURL(join(dir, file)).href);
@@ -110,7 +112,7 @@ async function main() {
     await browser.close();
 
     // The bundle weights, beside the bare expo-router app built the same way.
-    if (!process.env.BENCH || process.env.BENCH === 'bundle') {
+    if (!only || only.includes('bundle')) {
       bundleFigures(outDir).forEach((figure) => figures.push({ ...figure, bench: 'bundle' }));
     }
 
@@ -118,7 +120,9 @@ async function main() {
       f.bench,
       f.name,
       // scores run from 0 to 1 and need their second decimal
-      f.unit === 'score' ? f.value.toFixed(2) : String(Math.round(f.value * 10) / 10),
+      f.unit === 'score' || f.unit === 'ratio'
+        ? f.value.toFixed(2)
+        : String(Math.round(f.value * 10) / 10),
       f.unit,
     ]);
     const header = ['bench', 'figure', 'value', 'unit'];

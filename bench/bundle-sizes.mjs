@@ -11,7 +11,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { exportApp } from './export.mjs';
+import { exportApp } from '../scripts/export.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const cli = join(root, 'node_modules/expo/bin/cli');
