@@ -1,15 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { aCategory, aCourse, aDocument, aTeacher, aTool } from '@/testing/records';
+import { setScheme } from '@/testing/scheme';
 
 import { CourseCarousel, DocumentCarousel, Slides, ToolCarousel } from './index';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
-}));
 // A phone 412 wide at the font scale `window.fontScale`.
 const window = { width: 412, height: 915, scale: 2, fontScale: 1 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -57,7 +54,7 @@ describe('home cards', () => {
     ['light', '#F5F2EE', '#575457', '#F9F5F4'],
     ['dark', '#2F2922', '#fff', '#2F2922'],
   ] as const)('in the %s scheme', async (scheme, courseGround, nameColour, toolGround) => {
-    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    setScheme(scheme);
     renderStrips();
     const [, courseCard] = await screen.findAllByRole('link', { name: cardNamed(course.name) });
     expect(flat(courseCard).backgroundColor).toBe(courseGround);

@@ -1,19 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet, Text, useColorScheme } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import Home from '@/app/(tabs)/index';
 import { mockFetch, storedItems } from '@/testing/fetch';
 import { renderScreens } from '@/testing/renderInApp';
 import { aCategory, aCourse, aDocument, aTeacher, aTool } from '@/testing/records';
+import { setScheme } from '@/testing/scheme';
 
 import { cardsWithin } from './feedWindow';
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
-  __esModule: true,
-  default: jest.fn(() => null),
-}));
 // A phone 412 wide.
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -125,7 +122,7 @@ describe('pictures of the home feed', () => {
   ] as const)(
     'in the %s scheme a picture that fails leaves its ground, and no source',
     async (scheme, ground) => {
-      jest.mocked(useColorScheme).mockReturnValue(scheme);
+      setScheme(scheme);
       await renderFeed();
       const [first] = screen.UNSAFE_getAllByType(Image);
       const box = StyleSheet.flatten(first.props.style);
