@@ -10,7 +10,7 @@ import {
   ToolsAnswer,
 } from '@/client/schemas';
 
-import { PagedList, type Member, type RowProps } from './PagedList';
+import { PagedList, type ListKind, type RowProps } from './PagedList';
 import { Heart, PictureCard, TileCard, ToolCard } from './rows';
 
 const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
@@ -93,34 +93,34 @@ const ownRecord = (row: { id: number; like?: boolean | null }) => ({
   like: !!row.like,
 });
 
-export const courses: Member<Course> = {
+export const courses: ListKind<Course> = {
   listKey: 'courses',
   Row: CourseRow,
   schema: CoursesAnswer,
   like: { type: 'course', of: ownRecord },
 };
 
-export const documents: Member<Document> = {
+export const documents: ListKind<Document> = {
   listKey: 'documents',
   Row: DocumentRow,
   schema: DocumentsAnswer,
   like: { type: 'document', of: ownRecord },
 };
 
-export const tools: Member<Tool> = {
+export const tools: ListKind<Tool> = {
   listKey: 'tools',
   Row: ToolRow,
   schema: ToolsAnswer,
 };
 
-export const chapterResults: Member<Chapter> = {
+export const chapterResults: ListKind<Chapter> = {
   listKey: 'chapters',
   Row: ChapterRow,
   schema: ChapterResultsAnswer,
   like: { type: 'course', of: (row) => row.course && ownRecord(row.course) },
 };
 
-export const pageResults: Member<Page> = {
+export const pageResults: ListKind<Page> = {
   listKey: 'pages',
   Row: PageRow,
   schema: PageResultsAnswer,
@@ -130,21 +130,21 @@ export const pageResults: Member<Page> = {
 type ListProps = { url: string };
 
 export function CoursesList({ url }: ListProps) {
-  return <PagedList url={url} member={courses} />;
+  return <PagedList url={url} kind={courses} />;
 }
 
 export function DocumentsList({ url }: ListProps) {
-  return <PagedList url={url} member={documents} />;
+  return <PagedList url={url} kind={documents} />;
 }
 
 export function ToolsList({ url }: ListProps) {
-  return <PagedList url={url} member={tools} />;
+  return <PagedList url={url} kind={tools} />;
 }
 
 export function ChapterResultsList({ url }: ListProps) {
-  return <PagedList url={url} member={chapterResults} />;
+  return <PagedList url={url} kind={chapterResults} />;
 }
 
 export function PageResultsList({ url }: ListProps) {
-  return <PagedList url={url} member={pageResults} />;
+  return <PagedList url={url} kind={pageResults} />;
 }
