@@ -20,8 +20,8 @@ import {
 } from './index';
 
 // Counts the drawings of each card by its text, to see which rows a like re-renders.
-jest.mock('./rows', () => {
-  const actual = jest.requireActual('./rows');
+jest.mock('./cards', () => {
+  const actual = jest.requireActual('./cards');
   const drawn: string[] = [];
   return {
     ...actual,
@@ -32,7 +32,7 @@ jest.mock('./rows', () => {
     },
   };
 });
-const drawn: string[] = jest.requireMock('./rows').drawn;
+const drawn: string[] = jest.requireMock('./cards').drawn;
 
 const teacher = aTeacher({ avatar: 'a.png' });
 const course = (id: number, like = false) => aCourse(id, { like });

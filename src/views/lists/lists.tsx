@@ -11,7 +11,7 @@ import {
 } from '@/client/schemas';
 
 import { PagedList, type ListKind, type RowProps } from './PagedList';
-import { Heart, PictureCard, TileCard, ToolCard } from './rows';
+import { Heart, PictureCard, TileCard, ToolCard } from './cards';
 
 const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
   return (
