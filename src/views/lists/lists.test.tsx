@@ -26,9 +26,9 @@ jest.mock('./cards', () => {
   return {
     ...actual,
     drawn,
-    PictureCard: (props: { text: string }) => {
+    WidePictureCard: (props: { text: string }) => {
       drawn.push(props.text);
-      return actual.PictureCard(props);
+      return actual.WidePictureCard(props);
     },
   };
 });

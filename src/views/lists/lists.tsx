@@ -11,11 +11,11 @@ import {
 } from '@/client/schemas';
 
 import { PagedList, type ListKind, type RowProps } from './PagedList';
-import { Heart, PictureCard, TileCard, ToolCard } from './cards';
+import { Heart, ThumbnailCard, TileCard, WidePictureCard } from './cards';
 
 const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
   return (
-    <PictureCard
+    <WidePictureCard
       href={href.course(row.slug)}
       image={row.image}
       text={row.name}
@@ -39,7 +39,7 @@ const DocumentRow = memo(function DocumentRow({ row, onLike }: RowProps<Document
 
 const ToolRow = memo(function ToolRow({ row }: RowProps<Tool>) {
   return (
-    <ToolCard
+    <ThumbnailCard
       href={href.tool(row.slug)}
       image={row.image}
       name={row.name}
@@ -50,7 +50,7 @@ const ToolRow = memo(function ToolRow({ row }: RowProps<Tool>) {
 
 const ChapterRow = memo(function ChapterRow({ row, onLike }: RowProps<Chapter>) {
   return (
-    <PictureCard
+    <WidePictureCard
       href={href.chapter(row.slug)}
       image={row.course?.image ?? ''}
       text={row.title}
