@@ -6,7 +6,7 @@ import { renderInApp } from '@/testing/renderInApp';
 import { AuthField } from '@/views/auth/AuthField';
 import { IntroduceInfo, VersionsList } from '@/views/detail';
 import { BackButton, CloseButton, HeaderButton } from '@/views/ui/headerIcons';
-import { Heart } from '@/views/lists/rows';
+import { Heart } from '@/views/lists/cards';
 import { ReaderFrame } from '@/views/reader';
 import { CaptionButton } from '@/views/reader/ReaderHeader';
 import { Search } from '@/views/search';

@@ -17,7 +17,7 @@ const categories = [
   { id: 12, name: '人工智能' },
 ];
 
-// One row that every member can draw, named after the category it came from.
+// One row that every kind of list can draw, named after the category it came from.
 const rowOf = (category: string) =>
   aCourse(Number(category), { slug: `s-${category}`, pages_count: 1, updated_at: '2026-03-01' });
 

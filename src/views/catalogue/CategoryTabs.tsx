@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { api } from '@/client/paths';
 import { CategoriesAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
+import { CoursesList, DocumentsList, ToolsList } from '@/views/lists';
 import { Loading, NetworkError } from '@/views/ui/statusViews';
 import { SubTabs, type SubTab } from '@/views/ui/SubTabs';
 import { View } from '@/views/ui/themed';
@@ -39,6 +40,20 @@ export function CategoryTabs({
   if (error) return <NetworkError onReload={onReload} />;
   if (tabs.length === 0) return <View style={styles.fill} testID="no-categories" />;
   return <SubTabs tabs={tabs} renderPage={renderPage} />;
+}
+
+// The three catalogue tabs: one sub-tab per category, each with the paged list of its kind.
+
+export function Videos() {
+  return <CategoryTabs catalogue="videos" List={CoursesList} />;
+}
+
+export function Guides() {
+  return <CategoryTabs catalogue="guides" List={DocumentsList} />;
+}
+
+export function Downloads() {
+  return <CategoryTabs catalogue="downloads" List={ToolsList} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,1 +1,1 @@
-export { Downloads, Guides, Videos } from './catalogueTabs';
+export { Downloads, Guides, Videos } from './CategoryTabs';

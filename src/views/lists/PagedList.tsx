@@ -13,14 +13,14 @@ import { useBottomInset, withBottomInset } from '@/views/ui/bottomInset';
 
 export type Row = { id: number };
 
-/** A row view; `onLike` is absent for members without a heart. */
+/** A row view; `onLike` is absent for kinds of list without a heart. */
 export type RowProps<R> = {
   row: R;
   onLike?: (row: R) => void;
 };
 
 /**
- * What a member likes from a row. A confirmed like reaches the rows through the held answers,
+ * What the heart of a row likes. A confirmed like reaches the rows through the held answers,
  * by the record's id (`syncLike`), on this list and every other.
  */
 type LikeMapping<R> = {
@@ -28,7 +28,8 @@ type LikeMapping<R> = {
   of: (row: R) => { id: number; like: boolean } | undefined;
 };
 
-export type Member<R extends Row> = {
+/** A kind of paged list: its key, how a row is drawn, its answer, and what its hearts like. */
+export type ListKind<R extends Row> = {
   listKey: ListKey;
   /** Memoised, so that a like re-renders only the rows it changes. */
   Row: ComponentType<RowProps<R>>;
@@ -43,9 +44,9 @@ const keyExtractor = (row: Row) => String(row.id);
  * The list machinery every paged list shares: first page through the loader, further pages at
  * the end, pull-to-refresh, and hearts whose confirmed like changes the rows held.
  */
-export function PagedList<R extends Row>({ url, member }: { url: string; member: Member<R> }) {
-  const { listKey, Row, like } = member;
-  const list = usePagedList<R>(url, listKey, member.schema);
+export function PagedList<R extends Row>({ url, kind }: { url: string; kind: ListKind<R> }) {
+  const { listKey, Row, like } = kind;
+  const list = usePagedList<R>(url, listKey, kind.schema);
   const { rows, loading, error, refreshing, onRefresh, onReload } = list;
   const { onEndReached, footer, onRetryPage } = list;
   const { likeListToggle } = useLikeListToggle();

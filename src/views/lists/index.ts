@@ -4,4 +4,4 @@ export {
   DocumentsList,
   PageResultsList,
   ToolsList,
-} from './members';
+} from './lists';

@@ -10,7 +10,7 @@ import { mockFetch, storedItems } from '@/testing/fetch';
 import { notifyWithinAct } from '@/testing/query';
 import { aCourse, aDocument, aTeacher } from '@/testing/records';
 
-import { CoursesList, DocumentsList } from './members';
+import { CoursesList, DocumentsList } from './lists';
 
 spyOnAlerts();
 notifyWithinAct();

@@ -20,19 +20,19 @@ import {
 } from './index';
 
 // Counts the drawings of each card by its text, to see which rows a like re-renders.
-jest.mock('./rows', () => {
-  const actual = jest.requireActual('./rows');
+jest.mock('./cards', () => {
+  const actual = jest.requireActual('./cards');
   const drawn: string[] = [];
   return {
     ...actual,
     drawn,
-    PictureCard: (props: { text: string }) => {
+    WidePictureCard: (props: { text: string }) => {
       drawn.push(props.text);
-      return actual.PictureCard(props);
+      return actual.WidePictureCard(props);
     },
   };
 });
-const drawn: string[] = jest.requireMock('./rows').drawn;
+const drawn: string[] = jest.requireMock('./cards').drawn;
 
 const teacher = aTeacher({ avatar: 'a.png' });
 const course = (id: number, like = false) => aCourse(id, { like });

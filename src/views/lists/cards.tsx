@@ -85,7 +85,7 @@ const teacherText = (teacher: Teacher) =>
   teacher.company ? `${teacher.nickname} | ${teacher.company}` : teacher.nickname;
 
 /** Picture across the card, one text line beneath with the heart at its end. */
-export function PictureCard({
+export function WidePictureCard({
   href,
   image,
   text,
@@ -148,7 +148,7 @@ export function TileCard({
 }
 
 /** A low card: name and update date at the left, a small square picture at the right. */
-export function ToolCard({
+export function ThumbnailCard({
   href,
   image,
   name,
@@ -163,7 +163,7 @@ export function ToolCard({
     <Card
       href={href}
       label={shownTexts(name, `${updatedAt ?? ''}更新`)}
-      style={[styles.row, styles.toolCard]}
+      style={[styles.row, styles.thumbnailCard]}
     >
       <PlainView style={styles.grow}>
         <Text style={styles.title} numberOfLines={2} testID="card-name">
@@ -171,7 +171,7 @@ export function ToolCard({
         </Text>
         <InfoText style={styles.small}>{`${updatedAt ?? ''}更新`}</InfoText>
       </PlainView>
-      <Cover uri={image} style={styles.toolImage} />
+      <Cover uri={image} style={styles.thumbnail} />
     </Card>
   );
 }
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   infoFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   // 48 by 48 around the 22-point glyph, without taking more room in the line than the glyph.
   heart: { padding: 13, margin: -13 },
-  toolCard: { padding: 12, alignItems: 'center', gap: 12 },
+  thumbnailCard: { padding: 12, alignItems: 'center', gap: 12 },
   small: { fontSize: 12, marginTop: 6 },
-  toolImage: { width: 56, height: 56, borderRadius: 6 },
+  thumbnail: { width: 56, height: 56, borderRadius: 6 },
 });

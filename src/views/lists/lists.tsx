@@ -10,12 +10,12 @@ import {
   ToolsAnswer,
 } from '@/client/schemas';
 
-import { PagedList, type Member, type RowProps } from './PagedList';
-import { Heart, PictureCard, TileCard, ToolCard } from './rows';
+import { PagedList, type ListKind, type RowProps } from './PagedList';
+import { Heart, ThumbnailCard, TileCard, WidePictureCard } from './cards';
 
 const CourseRow = memo(function CourseRow({ row, onLike }: RowProps<Course>) {
   return (
-    <PictureCard
+    <WidePictureCard
       href={href.course(row.slug)}
       image={row.image}
       text={row.name}
@@ -39,7 +39,7 @@ const DocumentRow = memo(function DocumentRow({ row, onLike }: RowProps<Document
 
 const ToolRow = memo(function ToolRow({ row }: RowProps<Tool>) {
   return (
-    <ToolCard
+    <ThumbnailCard
       href={href.tool(row.slug)}
       image={row.image}
       name={row.name}
@@ -50,7 +50,7 @@ const ToolRow = memo(function ToolRow({ row }: RowProps<Tool>) {
 
 const ChapterRow = memo(function ChapterRow({ row, onLike }: RowProps<Chapter>) {
   return (
-    <PictureCard
+    <WidePictureCard
       href={href.chapter(row.slug)}
       image={row.course?.image ?? ''}
       text={row.title}
@@ -93,34 +93,34 @@ const ownRecord = (row: { id: number; like?: boolean | null }) => ({
   like: !!row.like,
 });
 
-export const courses: Member<Course> = {
+export const courses: ListKind<Course> = {
   listKey: 'courses',
   Row: CourseRow,
   schema: CoursesAnswer,
   like: { type: 'course', of: ownRecord },
 };
 
-export const documents: Member<Document> = {
+export const documents: ListKind<Document> = {
   listKey: 'documents',
   Row: DocumentRow,
   schema: DocumentsAnswer,
   like: { type: 'document', of: ownRecord },
 };
 
-export const tools: Member<Tool> = {
+export const tools: ListKind<Tool> = {
   listKey: 'tools',
   Row: ToolRow,
   schema: ToolsAnswer,
 };
 
-export const chapterResults: Member<Chapter> = {
+export const chapterResults: ListKind<Chapter> = {
   listKey: 'chapters',
   Row: ChapterRow,
   schema: ChapterResultsAnswer,
   like: { type: 'course', of: (row) => row.course && ownRecord(row.course) },
 };
 
-export const pageResults: Member<Page> = {
+export const pageResults: ListKind<Page> = {
   listKey: 'pages',
   Row: PageRow,
   schema: PageResultsAnswer,
@@ -130,21 +130,21 @@ export const pageResults: Member<Page> = {
 type ListProps = { url: string };
 
 export function CoursesList({ url }: ListProps) {
-  return <PagedList url={url} member={courses} />;
+  return <PagedList url={url} kind={courses} />;
 }
 
 export function DocumentsList({ url }: ListProps) {
-  return <PagedList url={url} member={documents} />;
+  return <PagedList url={url} kind={documents} />;
 }
 
 export function ToolsList({ url }: ListProps) {
-  return <PagedList url={url} member={tools} />;
+  return <PagedList url={url} kind={tools} />;
 }
 
 export function ChapterResultsList({ url }: ListProps) {
-  return <PagedList url={url} member={chapterResults} />;
+  return <PagedList url={url} kind={chapterResults} />;
 }
 
 export function PageResultsList({ url }: ListProps) {
-  return <PagedList url={url} member={pageResults} />;
+  return <PagedList url={url} kind={pageResults} />;
 }
