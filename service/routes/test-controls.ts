@@ -267,11 +267,14 @@ export function createTestControls(state: State, guard: SignInGuard) {
       // keep the raw form
     }
     const paths = [raw, decoded, path];
+    // A delay holds the answer back, not the request: the call is carried out at once, as a
+    // slow network would let it be, and a client that stops waiting meanwhile does not undo it.
     const delay = takeMatching(delays, c.req.method, paths);
-    if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     const fault = takeMatching(faults, c.req.method, paths);
-    if (fault) return faultResponse(fault);
-    return next();
+    const answer = fault ? faultResponse(fault) : undefined;
+    if (!answer) await next();
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    return answer;
   };
 
   const routes = new Hono<Env>();
