@@ -22,7 +22,8 @@ import { syncLike, useLikeListToggle, useLikeToggle, type ConfirmedLike } from '
 import { queryKeys } from './queryClient';
 import { setUnauthorizedHandler } from './request';
 import { envelope, rowsOf } from './schemas';
-import { useFetchData, type AnswerSchemaOf } from './useFetchData';
+import type { AnswerSchemaOf } from './loader';
+import { useFetchData } from './useFetchData';
 import { usePagedList } from './usePagedList';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn(), back: jest.fn() } }));

@@ -5,7 +5,8 @@ import { deferred, mockFetch, never, type Reply } from '@/testing/fetch';
 import * as z from '@/zod';
 
 import { envelope, rowsOf } from './schemas';
-import { useFetchData, type AnswerSchemaOf, type Data } from './useFetchData';
+import type { AnswerSchemaOf } from './loader';
+import { useFetchData, type Data } from './useFetchData';
 
 // One drawing of the loader, written compactly: flags (Loading, Error, Refreshing) and the tag
 // of the data it holds.

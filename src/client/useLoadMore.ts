@@ -1,7 +1,5 @@
 import { useCallback, useEffect } from 'react';
 
-export type ListKey = 'courses' | 'documents' | 'tools' | 'chapters' | 'pages' | 'notices';
-
 /** What a list's end shows: a further page on its way, one that failed, or nothing. */
 export type ListFooterState = 'loading' | 'failed' | null;
 

@@ -8,7 +8,7 @@ import * as z from '@/zod';
 import { syncLike } from './likes';
 import { useAppQueryClient } from './queryClient';
 import { CoursesAnswer, envelope, rowsOf } from './schemas';
-import type { AnswerSchemaOf } from './useFetchData';
+import type { AnswerSchemaOf } from './loader';
 import { usePagedList, type PagedListState } from './usePagedList';
 
 notifyWithinAct();

@@ -2,14 +2,15 @@ import { keepPreviousData, useInfiniteQuery, type InfiniteData } from '@tanstack
 import { useCallback, useEffect, useId, useMemo, useRef } from 'react';
 
 import { queryKeys, useAppQueryClient } from './queryClient';
-import { useLoadMore, type ListFooterState, type ListKey } from './useLoadMore';
+import { useLoadMore, type ListFooterState } from './useLoadMore';
 import {
   getAnswer,
   useLoaderFlags,
   type Answer,
   type AnswerSchemaOf,
+  type ListKey,
   type LoaderFlags,
-} from './useFetchData';
+} from './loader';
 
 export type ListRow = { id: number };
 

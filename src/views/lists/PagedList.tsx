@@ -3,8 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import type { LikeType } from '@/client/records';
 import { useLikeListToggle } from '@/client/likes';
-import type { AnswerSchemaOf } from '@/client/useFetchData';
-import type { ListKey } from '@/client/useLoadMore';
+import type { AnswerSchemaOf, ListKey } from '@/client/loader';
 import { usePagedList } from '@/client/usePagedList';
 import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
 import { useLikeGate } from '@/views/auth';

@@ -4,7 +4,8 @@ import type * as z from '@/zod';
 import { api, site } from '@/client/paths';
 import { jsonHeaders } from '@/client/request';
 import { ChapterAnswer, PageAnswer, type Chapter, type Page } from '@/client/schemas';
-import { useFetchData, type Answer, type Data } from '@/client/useFetchData';
+import type { Answer } from '@/client/loader';
+import { useFetchData, type Data } from '@/client/useFetchData';
 import { useSession } from '@/session';
 import { LoadFailed, Loading } from '@/views/ui/statusViews';
 
