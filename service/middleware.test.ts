@@ -14,7 +14,7 @@ import {
   grant,
   ORIGIN,
   over,
-  signIn,
+  resetSignedIn,
   type CallOptions,
 } from './test-client';
 
@@ -25,9 +25,7 @@ const service = createService({ testMode: true });
 let token = '';
 
 beforeEach(async () => {
-  service.control.reset();
-  token = await signIn(service, DEMO.login, DEMO.password);
-  service.control.clearLog();
+  token = await resetSignedIn(service);
 });
 
 describe('bad input gets a clear 4xx JSON answer', () => {

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { createService } from './app';
 import { listen, type Listening } from './server';
-import { DEMO, exchange, expectErrorBody, over, signIn } from './test-client';
+import { DEMO, exchange, expectErrorBody, over, resetSignedIn } from './test-client';
 
 // The service over a real socket: Node's own parser limits, timeouts, and slow, odd or huge
 // requests.
@@ -11,9 +11,7 @@ const service = createService({ testMode: true });
 let token = '';
 
 beforeEach(async () => {
-  service.control.reset();
-  token = await signIn(service, DEMO.login, DEMO.password);
-  service.control.clearLog();
+  token = await resetSignedIn(service);
 });
 
 describe('slow and odd requests over a real socket', () => {

@@ -71,6 +71,14 @@ export async function signIn(service: Service, login: string, password: string):
 export const DEMO = { login: 'demouser', email: 'demo@tevlana.test', password: 'demo1234' };
 export const MEMBER = { login: 'zhangwei', email: 'zhangwei@tevlana.test', password: 'zhang2026' };
 
+/** Puts the service back to its seed and signs the demo user in: their token, with an empty log. */
+export async function resetSignedIn(service: Service): Promise<string> {
+  service.control.reset();
+  const token = await signIn(service, DEMO.login, DEMO.password);
+  service.control.clearLog();
+  return token;
+}
+
 /** The token call's body for the demo account, with `fields` over it. */
 export const grant = (fields: Record<string, unknown> = {}) => ({
   grant_type: 'password',

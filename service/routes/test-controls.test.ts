@@ -1,5 +1,5 @@
 import { createService, DEV_CLIENT_SECRET, LOG_BYTES, LOG_LIMIT, tokenTag } from '../app';
-import { call, DEMO, ORIGIN, signIn, type CallOptions } from '../test-client';
+import { call, DEMO, ORIGIN, resetSignedIn, signIn, type CallOptions } from '../test-client';
 
 // The /__test/ endpoints the browser suite drives: the request log, faults, delays, resets.
 
@@ -7,9 +7,7 @@ const service = createService({ testMode: true });
 let token = '';
 
 beforeEach(async () => {
-  service.control.reset();
-  token = await signIn(service, DEMO.login, DEMO.password);
-  service.control.clearLog();
+  token = await resetSignedIn(service);
 });
 
 describe('test controls', () => {

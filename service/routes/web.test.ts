@@ -1,5 +1,5 @@
 import { createService } from '../app';
-import { call, DEMO, ORIGIN, signIn } from '../test-client';
+import { call, ORIGIN, resetSignedIn } from '../test-client';
 
 // The web pages the app opens, framed or in the browser.
 
@@ -7,9 +7,7 @@ const service = createService({ testMode: true });
 let token = '';
 
 beforeEach(async () => {
-  service.control.reset();
-  token = await signIn(service, DEMO.login, DEMO.password);
-  service.control.clearLog();
+  token = await resetSignedIn(service);
 });
 
 describe('web pages', () => {
