@@ -176,7 +176,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: [
-      'expo-router',
+      // No generated sitemap: the app's own `_sitemap` route is its not-found screen, and the
+      // bundles carry a stand-in for the router's (see metro.config.js).
+      ['expo-router', { sitemap: false }],
       // The token is stored without a biometric prompt, so no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-web-browser',

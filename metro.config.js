@@ -28,6 +28,16 @@ const slideDrawer = path.join(__dirname, 'src', 'platform', 'SlideDrawer.tsx');
 // symbol font (976 KB) into the Android build; the app has no native tabs and draws no symbol.
 const noSymbols = path.join(__dirname, 'src', 'icons', 'noSymbols.ts');
 
+// expo-router requires its generated screens whether or not they are shown: the sitemap (a list
+// of the app's route files, with its pictures), which app.config.ts turns off and the app's
+// `_sitemap` route replaces, and the English "Unmatched Route", which the app's +not-found route
+// replaces. The bundles carry the app's stand-ins: see src/views/shell/routerScreens.ts.
+const routerViews = path.join(__dirname, 'node_modules', 'expo-router', 'build', 'views');
+const ROUTER_SCREENS = new Set(
+  ['Sitemap.js', 'useSitemap.js', 'Unmatched.js'].map((file) => path.join(routerViews, file)),
+);
+const routerScreens = path.join(__dirname, 'src', 'views', 'shell', 'routerScreens.ts');
+
 // react-native-worklets is installed only as a peer of reanimated, which npm adds for
 // react-native-drawer-layout; Expo UI requires it inside a try, as optional, and works without it.
 // Left unresolved, it stays out of the bundles, and that require fails as Expo UI expects (its
@@ -58,6 +68,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === zodModule) {
     return { type: 'sourceFile', filePath: slimZod };
+  }
+  if (resolution.type === 'sourceFile' && ROUTER_SCREENS.has(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: routerScreens };
   }
   return resolution;
 };

@@ -18,8 +18,10 @@ function resolveAll(asks: Ask[]): unknown[] {
     console.log(JSON.stringify(asks.map(({ name, from, platform }) => {
       const context = {
         originModulePath: from ?? __filename,
+        // a relative request finds a file beside the asking one, with its extension
         resolveRequest: (_c, request) =>
-          request === './index' ? { type: 'sourceFile', filePath: from.replace(/[^/]+$/, 'index.ts') }
+          request.startsWith('./')
+            ? { type: 'sourceFile', filePath: from.replace(/[^/]+$/, request.slice(2) + require('node:path').extname(from)) }
             : { type: 'ordinary', name: request },
       };
       try { return config.resolver.resolveRequest(context, name, platform); }
@@ -76,6 +78,24 @@ describe('metro.config.js', () => {
       expect(worklets).toEqual({ error: expect.stringContaining('left out') });
     },
   );
+
+  it('gives expo-router the app’s stand-ins for its generated sitemap and unmatched screens', () => {
+    const views = join(root, 'node_modules', 'expo-router', 'build', 'views');
+    const from = join(views, 'index.js');
+    const [sitemap, useSitemap, unmatched, navigator] = resolveAll(
+      ['./Sitemap', './useSitemap', './Unmatched', './Navigator'].map((name) => ({
+        name,
+        from,
+        platform: 'web',
+      })),
+    );
+    const standIn = {
+      type: 'sourceFile',
+      filePath: join(root, 'src', 'views', 'shell', 'routerScreens.ts'),
+    };
+    expect([sitemap, useSitemap, unmatched]).toEqual([standIn, standIn, standIn]);
+    expect(navigator).toEqual({ type: 'sourceFile', filePath: join(views, 'Navigator.js') });
+  });
 
   it.each(['android', 'ios', 'web'])(
     'on %s, sets each module up when first used, keeping the rest of Expo’s transform',

@@ -1,3 +1,3 @@
-// The router would otherwise generate a sitemap screen here that lists the app's source files.
-// No build ships it: the address is as unknown as any other.
+// The router is configured without a generated sitemap (app.config.ts); this address is as
+// unknown as any other, in every build and in the tests.
 export { NotFound as default } from '@/views/shell';
