@@ -1,27 +1,17 @@
-import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/domRoot';
 
 import { WebFrame } from './WebFrame';
 
 // The web build is tested against the real DOM that react-native-web renders into.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const URI = 'https://tevlana.test/chapters/intro/info';
 
-let root: Root;
-let container: HTMLElement;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
-const show = (element: ReactElement) => act(() => root.render(element));
-const frame = () => container.querySelector('iframe')!;
+const show = dom.show;
+const frame = () => dom.container.querySelector('iframe')!;
 const loadFrame = () => act(() => frame().dispatchEvent(new Event('load')));
 const settle = () => act(async () => {});
 

@@ -1,26 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { domRootPerTest } from '@/testing/domRoot';
 
 import { alert, AlertHost } from './alert';
 import { deleteItem, getItem, setItem } from './secureStore';
 
 // The web build is tested against the real DOM that react-native-web renders into.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root;
-let container: HTMLElement;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<AlertHost />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
+beforeEach(() => dom.show(<AlertHost />));
 
-const dialog = () => container.querySelector('[role="alertdialog"]');
+const dialog = () => dom.container.querySelector('[role="alertdialog"]');
 const buttons = () =>
   Array.from(dialog()?.querySelectorAll('[role="button"]') ?? []) as HTMLElement[];
 

@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootPerTest } from '@/testing/domRoot';
 import { NavigateWebView, PAGE_DEADLINE_MS } from '@/views/web';
 
 // A notice in the browser, where the frame reports no status and the wrapper relies on the
@@ -8,23 +8,11 @@ import { NavigateWebView, PAGE_DEADLINE_MS } from '@/views/web';
 // The icon fonts load through the asset registry, which the web preset does not fill.
 jest.mock('@/icons', () => ({ SimpleLineIcons: () => null }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const PAGE = 'https://tevlana.test/notices/release-3';
 
-let root: Root;
-let container: HTMLElement;
-beforeEach(() => {
-  jest.useFakeTimers();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  jest.useRealTimers();
-});
+const dom = domRootPerTest();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 type Answer = number | 'no network';
 /** An answer of the service, `late` ms after the question. */
@@ -39,7 +27,7 @@ function serve(head: Reply, get: Reply) {
   }) as unknown as typeof fetch;
 }
 
-const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`);
+const byTestId = (id: string) => dom.container.querySelector(`[data-testid="${id}"]`);
 /** What the screen shows: the page, the loading cover, or the error view's title and action. */
 function shown() {
   if (byTestId('network-error')) {
@@ -47,11 +35,11 @@ function shown() {
     return `${byTestId('network-error')!.textContent!.replace(action!, '').trim()} / ${action}`;
   }
   if (byTestId('loading')) return 'cover';
-  return container.querySelector('iframe') ? 'page' : 'nothing';
+  return dom.container.querySelector('iframe') ? 'page' : 'nothing';
 }
 const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const frameLoads = () =>
-  act(() => container.querySelector('iframe')!.dispatchEvent(new Event('load')));
+  act(() => dom.container.querySelector('iframe')!.dispatchEvent(new Event('load')));
 
 it.each<[string, Reply, Reply, boolean, string]>([
   // [case, HEAD, page GET, the frame loads at 1 s, what shows]
@@ -70,10 +58,10 @@ it.each<[string, Reply, Reply, boolean, string]>([
   ['HEAD and GET 404', { answer: 404 }, { answer: 404 }, true, '该内容不存在或已下架 / 返回'],
 ])('%s', async (_case, head, get, frameLoadsAt1s, expected) => {
   serve(head, get);
-  act(() => root.render(<NavigateWebView source={{ uri: PAGE }} />));
+  dom.show(<NavigateWebView source={{ uri: PAGE }} />);
   await wait(1_000);
   const seen = [shown()];
-  if (frameLoadsAt1s && container.querySelector('iframe')) frameLoads();
+  if (frameLoadsAt1s && dom.container.querySelector('iframe')) frameLoads();
   // every moment up to past the deadline: once shown, the page is never replaced
   for (let at = 1; at < 20; at++) {
     await wait(1_000);
