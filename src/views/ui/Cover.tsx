@@ -31,6 +31,9 @@ export function Cover({ uri, style, label, load = true, first = false }: Props) 
   return (
     <Image
       source={source}
+      // a new source starts from the bare ground: the view of the earlier one (none, while far
+      // from the screen) is dropped at once, not kept until the picture arrives
+      recyclingKey={source}
       contentFit="cover"
       style={StyleSheet.flatten([{ backgroundColor: ground }, style])}
       priority={first ? 'high' : 'normal'}
