@@ -19,13 +19,13 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   const eq = header.indexOf('=');
   // Another unit or a malformed header: the whole file.
   if (eq < 0 || header.slice(0, eq).trim().toLowerCase() !== 'bytes') return 'whole';
-  const spec = header.slice(eq + 1);
+  const set = header.slice(eq + 1);
   // Several ranges: the whole file.
-  if (spec.includes(',')) return 'whole';
-  const dash = spec.indexOf('-');
+  if (set.includes(',')) return 'whole';
+  const dash = set.indexOf('-');
   if (dash < 0) return 'whole';
-  const first = spec.slice(0, dash).trim();
-  const last = spec.slice(dash + 1).trim();
+  const first = set.slice(0, dash).trim();
+  const last = set.slice(dash + 1).trim();
   if ((first !== '' && !DIGITS.test(first)) || (last !== '' && !DIGITS.test(last))) {
     return 'whole';
   }

@@ -47,7 +47,7 @@ describe('the patch of react-native-webview', () => {
       'react-native-webview/lib/RNCWebViewNativeComponent',
     );
     expect(__INTERNAL_VIEW_CONFIG.validAttributes.algorithmicDarkeningAllowed).toBe(true);
-    // the codegen spec that the new architecture builds its Android interface from
+    // the codegen component file that the new architecture builds its Android interface from
     expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(
       /algorithmicDarkeningAllowed\?: boolean;/,
     );
