@@ -34,6 +34,28 @@ function manualChecks() {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/**
+ * A service whose sign-in clock and holds are the test's: a hold is recorded, not waited for.
+ * Each test of the calling block starts on a fresh state, at the same time, with nothing held.
+ */
+function serviceOnTestClock() {
+  const clock = { now: 0, held: [] as number[] };
+  const guarded = createService({
+    signIn: {
+      now: () => clock.now,
+      sleep: async (ms) => {
+        clock.held.push(ms);
+      },
+    },
+  });
+  beforeEach(() => {
+    guarded.control.reset();
+    clock.now = 1_000_000;
+    clock.held = [];
+  });
+  return { guarded, clock };
+}
+
 describe('memory', () => {
   let now = 0;
   const options: GuardOptions = { now: () => now, sleep: async () => {} };
@@ -349,28 +371,12 @@ describe('a burst of wrong sign-ins', () => {
 });
 
 describe('wrong passwords', () => {
-  let now = 0;
-  // The guard's clock and its holds are the test's: a hold is recorded, not waited for.
-  let held: number[] = [];
-  const guarded = createService({
-    signIn: {
-      now: () => now,
-      sleep: async (ms) => {
-        held.push(ms);
-      },
-    },
-  });
+  const { guarded, clock } = serviceOnTestClock();
   const attempt = (fields: Record<string, unknown>, address = '10.0.0.1') =>
     call(guarded, 'POST', '/oauth/token', { body: grant(fields), address });
   const owner = (address = '192.168.1.20') => attempt({}, address);
   const wrong = (address: string, login = DEMO.login) =>
     attempt({ login, password: 'not-the-password' }, address);
-
-  beforeEach(() => {
-    guarded.control.reset();
-    now = 1_000_000;
-    held = [];
-  });
 
   type Step = { from: string; login?: string; times: number };
   const attackCases: {
@@ -458,11 +464,11 @@ describe('wrong passwords', () => {
 
   it('wrong answers for an account are held back more and more, up to a cap', async () => {
     for (let i = 0; i < 14; i++) await wrong(`198.51.100.${i}`);
-    expect(held).toEqual([250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2000, 2000, 2000]);
+    expect(clock.held).toEqual([250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2000, 2000, 2000]);
     // A right password is not held back, whatever the count.
-    held = [];
+    clock.held = [];
     expect((await owner()).status).toBe(200);
-    expect(held).toEqual([]);
+    expect(clock.held).toEqual([]);
   });
 
   it('a lock that ends clears the count, so one more wrong password does not lock again', async () => {
@@ -471,9 +477,9 @@ describe('wrong passwords', () => {
     expect(locked.status).toBe(429);
     expect(locked.headers.get('retry-after')).toBe('300');
     expect(locked.json.errors).toEqual(['登录失败次数过多，请 5 分钟后再试。']);
-    now += 299_000;
+    clock.now += 299_000;
     expect((await owner('203.0.113.9')).headers.get('retry-after')).toBe('1');
-    now += 1_000;
+    clock.now += 1_000;
     expect((await wrong('203.0.113.9')).status).toBe(400);
     expect((await wrong('203.0.113.9')).status).toBe(400);
     expect((await owner('203.0.113.9')).status).toBe(200);
@@ -481,11 +487,11 @@ describe('wrong passwords', () => {
 
   it('a count whose window has passed starts over', async () => {
     for (let i = 0; i < 9; i++) await wrong('203.0.113.9');
-    now += 901_000;
-    held = [];
+    clock.now += 901_000;
+    clock.held = [];
     expect((await wrong('203.0.113.9')).status).toBe(400);
     expect((await wrong('203.0.113.9')).status).toBe(400);
-    expect(held).toEqual([]);
+    expect(clock.held).toEqual([]);
   });
 
   it('an unknown login costs as much as a known one and answers the same', async () => {
@@ -517,33 +523,24 @@ describe('wrong passwords', () => {
 
   it("a right password clears the account's and the pair's counts, not the address's", async () => {
     for (let round = 0; round < 2; round++) {
-      held = [];
+      clock.held = [];
       for (let i = 0; i < 4; i++) expect((await wrong('10.0.0.1')).status).toBe(400);
       expect((await owner('10.0.0.1')).status).toBe(200);
       // The fourth failure on the account is held back.
-      expect(held).toEqual([250]);
+      expect(clock.held).toEqual([250]);
     }
-    held = [];
+    clock.held = [];
     await wrong('10.0.0.1');
-    expect(held).toEqual([]);
+    expect(clock.held).toEqual([]);
     // The address's count went on: 9 failures so far, so two more are held.
     await wrong('10.0.0.1', MEMBER.login);
     await wrong('10.0.0.1', MEMBER.login);
-    expect(held).toEqual([100]);
+    expect(clock.held).toEqual([100]);
   });
 });
 
 describe('a hostile client at the token call', () => {
-  let now = 0;
-  let held: number[] = [];
-  const guarded = createService({
-    signIn: {
-      now: () => now,
-      sleep: async (ms) => {
-        held.push(ms);
-      },
-    },
-  });
+  const { guarded, clock } = serviceOnTestClock();
   const attempt = (fields: Record<string, unknown>, address: string) =>
     call(guarded, 'POST', '/oauth/token', { body: grant(fields), address });
   const signUp = (user: Record<string, unknown>, address: string) =>
@@ -553,12 +550,6 @@ describe('a hostile client at the token call', () => {
     username: `new_user_${n}`,
     nickname: '新人',
     password: 'secret99',
-  });
-
-  beforeEach(() => {
-    guarded.control.reset();
-    now = 1_000_000;
-    held = [];
   });
 
   it.each([
@@ -603,13 +594,13 @@ describe('a hostile client at the token call', () => {
 
   // What each name answers from one address, wrong password after wrong password.
   const transcript = async (login: string, address: string) => {
-    held = [];
+    clock.held = [];
     const statuses: number[] = [];
     for (let i = 0; i < 12; i++) {
       const answer = await attempt({ login, password: 'not-the-password' }, address);
       statuses.push(answer.status);
     }
-    return { statuses, held };
+    return { statuses, held: clock.held };
   };
 
   it('a real name and a made-up one count and answer alike from one address', async () => {
@@ -664,10 +655,10 @@ describe('a hostile client at the token call', () => {
       signUp({ ...freshUser(n), username: n % 2 ? DEMO.login : MEMBER.login }, address);
     for (let n = 0; n < 10; n++)
       expect((await probe(n)).json.errors).toEqual(['该用户名已被使用。']);
-    expect(held).toEqual([]);
+    expect(clock.held).toEqual([]);
     await probe(10);
     await probe(11);
-    expect(held).toEqual([100, 200]);
+    expect(clock.held).toEqual([100, 200]);
     for (let n = 12; n < 50; n++) await probe(n);
     expect((await probe(50)).status).toBe(429);
     // The count is the one failed logins go to: the address cannot sign in either.
