@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { router, Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
@@ -34,6 +34,21 @@ const paths = (calls: { url: URL }[]) => calls.map((call) => call.url.pathname);
 
 const feedShown = () => screen.findByRole('heading', { name: '人气视频课程' });
 
+/** Home on "/", drawn with the query client that the launch call went into. */
+function showHome(client: QueryClient) {
+  renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Slot />
+        </QueryClientProvider>
+      ),
+      index: Home,
+    },
+    { initialUrl: '/' },
+  );
+}
+
 describe('the feed asked for at launch', () => {
   it('with the consent stored, the call is under way before Home is drawn, and Home takes it over', async () => {
     storedItems().set(CONSENT, 'true');
@@ -44,17 +59,7 @@ describe('the feed asked for at launch', () => {
     expect(paths(calls)).toEqual(['/api/v3/home.json']);
     expect(client.isFetching()).toBe(1);
 
-    renderRouter(
-      {
-        _layout: () => (
-          <QueryClientProvider client={client}>
-            <Slot />
-          </QueryClientProvider>
-        ),
-        index: Home,
-      },
-      { initialUrl: '/' },
-    );
+    showHome(client);
     await act(async () => reply.release({ body: { data: EMPTY_FEED } }));
     expect(await feedShown()).toBeOnTheScreen();
     expect(calls).toHaveLength(1);
@@ -66,17 +71,7 @@ describe('the feed asked for at launch', () => {
     const client = createQueryClient();
     await act(() => startHomeFeed(client));
     await waitFor(() => expect(client.isFetching()).toBe(0));
-    renderRouter(
-      {
-        _layout: () => (
-          <QueryClientProvider client={client}>
-            <Slot />
-          </QueryClientProvider>
-        ),
-        index: Home,
-      },
-      { initialUrl: '/' },
-    );
+    showHome(client);
     expect(await feedShown()).toBeOnTheScreen();
     expect(calls).toHaveLength(1);
   });
@@ -87,17 +82,7 @@ describe('the feed asked for at launch', () => {
     const client = createQueryClient();
     await act(() => startHomeFeed(client));
     await waitFor(() => expect(client.isFetching()).toBe(0));
-    renderRouter(
-      {
-        _layout: () => (
-          <QueryClientProvider client={client}>
-            <Slot />
-          </QueryClientProvider>
-        ),
-        index: Home,
-      },
-      { initialUrl: '/' },
-    );
+    showHome(client);
     expect(await screen.findByTestId('network-error')).toBeOnTheScreen();
     expect(calls).toHaveLength(1);
   });
