@@ -5,6 +5,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 
+const { buildLazyReactNativeWeb } = require('./src/platform/lazyReactNativeWeb.cjs');
 const { buildSlimZod } = require('./src/zod/slim.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -19,6 +20,10 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(appConfig.exp))
 // The app's zod module (src/zod/index.ts) is built with only its exports: see src/zod/slim.cjs.
 const zodModule = path.join(__dirname, 'src', 'zod', 'index.ts');
 const slimZod = buildSlimZod(__dirname).file;
+
+// react-native-web's index, on the web, with each part set up when first read: see
+// src/platform/lazyReactNativeWeb.cjs.
+const lazyReactNativeWeb = buildLazyReactNativeWeb(__dirname);
 
 // The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library,
 // whose web drawer is plain CSS and needs neither reanimated nor gesture-handler.
@@ -68,6 +73,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === zodModule) {
     return { type: 'sourceFile', filePath: slimZod };
+  }
+  if (resolution.type === 'sourceFile' && resolution.filePath === lazyReactNativeWeb.index) {
+    return { type: 'sourceFile', filePath: lazyReactNativeWeb.file };
   }
   if (resolution.type === 'sourceFile' && ROUTER_SCREENS.has(resolution.filePath)) {
     return { type: 'sourceFile', filePath: routerScreens };

@@ -150,6 +150,52 @@ test.describe('what a cold start draws and asks for', () => {
   });
 });
 
+test.describe('the pushed screens’ own file', () => {
+  const PUSHED = /\/_expo\/static\/js\/web\/pushed-[0-9a-f]+\.js$/;
+  const scripts = (page: Page) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') asked.push(new URL(request.url()).pathname);
+    });
+    return asked;
+  };
+
+  test('a tab opened cold downloads the tabs only; the first pushed screen brings the file', async ({
+    page,
+    service,
+  }) => {
+    const asked = scripts(page);
+    await openApp(page, '/forums');
+    await expect(page.getByText('社区').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(asked.filter((path) => PUSHED.test(path))).toEqual([]);
+    expect(await service.apiLog()).toEqual([]);
+
+    await page.getByRole('button', { name: '搜索' }).click();
+    await expect(page.getByLabel('搜索关键词')).toBeVisible();
+    expect(asked.filter((path) => PUSHED.test(path))).toHaveLength(1);
+  });
+
+  test('a file that fails to come shows the network error; its reload brings the course', async ({
+    page,
+    service,
+  }) => {
+    // no network for the file (asked for at launch, and again by the screen), until the reload
+    let online = false;
+    await page.route(PUSHED, (route) => (online ? route.continue() : route.abort()));
+    await openApp(page, '/courses/node-express-api');
+    await expect(page.getByText('抱歉，网络连接出错了！')).toBeVisible();
+    expect(await service.apiLog()).toEqual([]);
+
+    online = true;
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.getByTestId('introduce-info')).toBeVisible();
+    expect((await service.apiLog()).map((entry) => entry.path)).toEqual([
+      '/api/v3/courses/node-express-api.json',
+    ]);
+  });
+});
+
 test('the production build serves robots.txt as text', async ({ request }) => {
   const answer = await request.get('/robots.txt');
   expect(answer.status()).toBe(200);

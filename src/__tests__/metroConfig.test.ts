@@ -97,6 +97,19 @@ describe('metro.config.js', () => {
     expect(navigator).toEqual({ type: 'sourceFile', filePath: join(views, 'Navigator.js') });
   });
 
+  it('gives the web react-native-web’s index with each part set up when first read', () => {
+    const dist = join(root, 'node_modules', 'react-native-web', 'dist');
+    const [index, part] = resolveAll([
+      { name: './index', from: join(dist, 'sample.js'), platform: 'web' },
+      { name: './View', from: join(dist, 'exports', 'sample.js'), platform: 'web' },
+    ]);
+    expect(index).toEqual({
+      type: 'sourceFile',
+      filePath: join(root, 'node_modules', '.cache', 'tevlana', 'react-native-web-lazy.js'),
+    });
+    expect(part).toEqual({ type: 'sourceFile', filePath: join(dist, 'exports', 'View.js') });
+  });
+
   it.each(['android', 'ios', 'web'])(
     'on %s, sets each module up when first used, keeping the rest of Expo’s transform',
     (platform) => {

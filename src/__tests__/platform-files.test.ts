@@ -5,8 +5,10 @@ import path from 'node:path';
 // Metro tries name.web.ts and name.ts before any .tsx. Every platform file must share its
 // extension with the plain file it stands in for.
 it('platform files share the extension of the file they replace', () => {
-  const dir = path.join(__dirname, '..', 'platform');
-  const files = readdirSync(dir).filter((name) => !name.includes('.test.'));
+  const src = path.join(__dirname, '..');
+  const files = readdirSync(src, { recursive: true })
+    .map(String)
+    .filter((name) => !name.includes('.test.'));
   const mismatched = files
     .map((name) => name.match(/^(.+)\.(web|android|ios|native)\.(tsx?)$/))
     .filter((match): match is RegExpMatchArray => match !== null)

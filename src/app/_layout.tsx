@@ -4,13 +4,14 @@ import { useEffect, useState } from 'react';
 
 import { createQueryClient } from '@/client/queryClient';
 import { setUnauthorizedHandler } from '@/client/request';
+import { takeLaunchClient } from '@/launch';
 import { AlertHost } from '@/platform/alert';
 import { useKeyboardFocusRing } from '@/platform/focusRing';
 import { setNavigationBarStyle } from '@/platform/navigationBar';
 import { keepSplash, useHideSplashWhen } from '@/platform/splash';
 import { SessionProvider, useSession } from '@/session';
 import { fixed, themes, useScheme } from '@/theme';
-import { showLoginExpired } from '@/views/auth';
+import { showLoginExpired } from '@/views/auth/loginExpired';
 import { startHomeFeed } from '@/views/home';
 import { BackButton, CloseButton } from '@/views/ui/headerIcons';
 import { paramText } from '@/views/ui/useRouteParams';
@@ -31,6 +32,9 @@ export default function AppLayout() {
   const scheme = useScheme();
   const pathname = usePathname();
   const [queryClient] = useState(() => {
+    // on the web, made as the bundle ran, with the feed's call already under way on "/"
+    const launched = takeLaunchClient();
+    if (launched) return launched;
     const client = createQueryClient();
     // Launched on the feed: its call starts now, beside the first render, not after it.
     if (pathname === '/') void startHomeFeed(client);

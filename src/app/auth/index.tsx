@@ -1,1 +1,1 @@
-export { Auth as default } from '@/views/auth';
+export { Auth as default } from '@/views/screens';

@@ -1,1 +1,1 @@
-export { Logout as default } from '@/views/auth';
+export { Logout as default } from '@/views/auth/Logout';

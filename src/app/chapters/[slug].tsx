@@ -1,4 +1,4 @@
-import { ChapterReader } from '@/views/reader';
+import { ChapterReader } from '@/views/screens';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Chapter() {

@@ -1,4 +1,4 @@
-import { CourseDetail } from '@/views/detail';
+import { CourseDetail } from '@/views/screens';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Course() {

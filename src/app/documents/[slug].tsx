@@ -1,4 +1,4 @@
-import { DocumentDetail } from '@/views/detail';
+import { DocumentDetail } from '@/views/screens';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Document() {

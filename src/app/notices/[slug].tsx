@@ -1,4 +1,4 @@
-import { NoticePage } from '@/views/notices';
+import { NoticePage } from '@/views/screens';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Notice() {

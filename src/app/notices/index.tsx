@@ -1,3 +1,3 @@
-export { NoticesList as default } from '@/views/notices';
+export { NoticesList as default } from '@/views/screens';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

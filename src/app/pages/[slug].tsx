@@ -1,4 +1,4 @@
-import { PageReader } from '@/views/reader';
+import { PageReader } from '@/views/screens';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Page() {

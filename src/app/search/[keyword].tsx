@@ -1,3 +1,3 @@
-export { Results as default } from '@/views/search';
+export { Results as default } from '@/views/screens';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';

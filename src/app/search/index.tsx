@@ -1,1 +1,1 @@
-export { Search as default } from '@/views/search';
+export { Search as default } from '@/views/screens';

@@ -1,1 +1,1 @@
-export { Details as default } from '@/views/settings';
+export { Details as default } from '@/views/screens';

@@ -1,1 +1,1 @@
-export { Settings as default } from '@/views/settings';
+export { Settings as default } from '@/views/screens';

@@ -1,4 +1,4 @@
-import { TeacherDetail } from '@/views/detail';
+import { TeacherDetail } from '@/views/screens';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Teacher() {

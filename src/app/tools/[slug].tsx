@@ -1,4 +1,4 @@
-import { ToolDetail } from '@/views/detail';
+import { ToolDetail } from '@/views/screens';
 import { useRouteParams } from '@/views/ui/useRouteParams';
 
 export default function Tool() {

@@ -1,1 +1,1 @@
-export { Edit as default } from '@/views/users';
+export { Edit as default } from '@/views/screens';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useLikeToggle } from '@/client/likes';
 import type { Course, Document, LikeType, Tool } from '@/client/records';
 import { shareLink } from '@/platform/share';
-import { useLikeGate } from '@/views/auth';
+import { useLikeGate } from '@/views/auth/useLikeGate';
 import { fixed, useTheme } from '@/theme';
 import { useLinesRoom } from '@/views/ui/fontScale';
 import { Cover } from '@/views/ui/Cover';

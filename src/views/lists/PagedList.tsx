@@ -6,7 +6,7 @@ import { useLikeListToggle } from '@/client/likes';
 import type { AnswerSchemaOf, ListKey } from '@/client/loader';
 import { usePagedList } from '@/client/usePagedList';
 import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
-import { useLikeGate } from '@/views/auth';
+import { useLikeGate } from '@/views/auth/useLikeGate';
 import { ListFooter, Loading, NetworkError, NoData } from '@/views/ui/statusViews';
 import { useBottomInset, withBottomInset } from '@/views/ui/bottomInset';
 

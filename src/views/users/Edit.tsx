@@ -9,7 +9,7 @@ import { firstErrorText } from '@/client/request';
 import { useIsOpen } from '@/platform/isOpen';
 import { tell } from '@/platform/tell';
 import { fixed, useTheme } from '@/theme';
-import { TableSection } from '@/views/settings';
+import { TableSection } from '@/views/settings/TableSection';
 import { FormLoading } from '@/views/ui/statusViews';
 import { KeyboardScroll } from '@/views/ui/KeyboardScroll';
 import { PlainText, Text, View } from '@/views/ui/themed';

@@ -9,7 +9,8 @@ import { UserAnswer } from '@/client/schemas';
 import { useFetchData } from '@/client/useFetchData';
 import { fixed, RoleColors, UnknownRoleColor, useTheme } from '@/theme';
 import { accentRefreshControl } from '@/views/ui/accentRefreshControl';
-import { DetailCell, detailCellStyles, TableSection } from '@/views/settings';
+import { DetailCell, detailCellStyles } from '@/views/settings/DetailCell';
+import { TableSection } from '@/views/settings/TableSection';
 import { Loading, NetworkError } from '@/views/ui/statusViews';
 import { PlainText, PlainView, ScrollView, Text, View } from '@/views/ui/themed';
 

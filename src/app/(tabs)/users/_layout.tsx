@@ -1,7 +1,7 @@
 import { Slot } from 'expo-router';
 
 import { useSession } from '@/session';
-import { SignInNotice } from '@/views/auth';
+import { SignInNotice } from '@/views/auth/SignInNotice';
 import { Loading } from '@/views/ui/statusViews';
 
 export default function UsersLayout() {

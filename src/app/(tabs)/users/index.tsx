@@ -1,3 +1,3 @@
-export { Users as default } from '@/views/users';
+export { Users as default } from '@/views/users/Users';
 
 export { ScreenErrorBoundary as ErrorBoundary } from '@/views/ui/ScreenErrorBoundary';
