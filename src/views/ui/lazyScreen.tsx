@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { requestDeadline } from '@/client/deadline';
+import { deadlineSignal } from '@/client/deadline';
 import { Loading, NetworkError } from '@/views/ui/statusViews';
 
 /**
@@ -15,7 +15,7 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   let pending: Promise<ComponentType<object>> | undefined;
 
   const fetchScreen = () =>
-    (pending ??= withinDeadline(load()).then(
+    (pending ??= withinDeadline(load).then(
       (module) => (loaded = module[name] as ComponentType<object>),
       (error: unknown) => {
         // the next reload asks again (the loader itself keeps a file that is still coming)
@@ -46,18 +46,8 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
   return LazyScreen as M[K];
 }
 
-function withinDeadline<T>(work: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('deadline')), requestDeadline());
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/** The file, or a failure once the request deadline has passed, whichever comes first. */
+function withinDeadline<T>(load: () => Promise<T>): Promise<T> {
+  const deadline = deadlineSignal();
+  return deadline.race(load()).finally(deadline.done);
 }
