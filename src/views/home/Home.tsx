@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   type LayoutChangeEvent,
@@ -65,11 +65,23 @@ function Feed() {
         <Slides courses={data.recommended_courses} />
         <CourseCarousel courses={data.popular_courses} title="人气视频课程" />
         <CourseCarousel courses={data.introductory_courses} title="入门视频课程" />
-        <DocumentCarousel documents={data.documents} />
-        <ToolCarousel tools={data.tools} />
+        <AfterFirstFrame>
+          <DocumentCarousel documents={data.documents} />
+          <ToolCarousel tools={data.tools} />
+        </AfterFirstFrame>
       </FeedWindowContext.Provider>
     </ScrollView>
   );
+}
+
+/**
+ * The strips below the first screen's worth are drawn just after the first frame, so the first
+ * frame of the feed costs only what it shows.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
 }
 
 /**
