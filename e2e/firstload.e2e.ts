@@ -174,6 +174,13 @@ test.describe('the pushed screens’ own file', () => {
     await page.getByRole('button', { name: '搜索' }).click();
     await expect(page.getByLabel('搜索关键词')).toBeVisible();
     expect(asked.filter((path) => PUSHED.test(path))).toHaveLength(1);
+    // both files come with the hint that has Chrome compile them as they download
+    expect(asked).toHaveLength(2);
+    for (const path of asked) {
+      expect((await (await page.request.get(path)).text()).split('\n')[0], path).toBe(
+        '//# allFunctionsCalledOnLoad',
+      );
+    }
   });
 
   test('a file that fails to come shows the network error; its reload brings the course', async ({

@@ -14,10 +14,15 @@
 // searched for every development default of src/config/defaults.json that its settings do not
 // give themselves (the development client, the local origin and the rest): a release bundle
 // holds none of them, and the export stops, naming what it found and where.
+//
+// A web export's scripts then carry V8's compile hint, so Chrome compiles them as they download
+// (see scripts/eagerCompile.mjs).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { markEagerCompile } from './eagerCompile.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const cli = join(root, 'node_modules/expo/bin/cli');
@@ -129,6 +134,7 @@ export function exportApp({ platform, outDir, args = [], env = process.env, stdi
     console.error(problem);
     process.exit(1);
   }
+  if (platform === 'web') markEagerCompile(outDir);
   if (isReleaseBuild(env)) {
     const found = developmentDefaultsIn(outDir, env);
     if (found.length > 0) {
