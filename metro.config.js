@@ -5,7 +5,10 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 
-const { buildLazyReactNativeWeb } = require('./src/platform/lazyReactNativeWeb.cjs');
+const {
+  buildLazyAnimated,
+  buildLazyReactNativeWeb,
+} = require('./src/platform/lazyReactNativeWeb.cjs');
 const { buildSlimZod } = require('./src/zod/slim.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -24,6 +27,8 @@ const slimZod = buildSlimZod(__dirname).file;
 // react-native-web's index, on the web, with each part set up when first read: see
 // src/platform/lazyReactNativeWeb.cjs.
 const lazyReactNativeWeb = buildLazyReactNativeWeb(__dirname);
+// and its Animated object, with its animated lists, pictures and texts set up when first read
+const lazyAnimated = buildLazyAnimated(__dirname);
 
 // The readers' side menu on the phone: see src/platform/SlideDrawer.tsx. The web keeps the library,
 // whose web drawer is plain CSS and needs neither reanimated nor gesture-handler.
@@ -76,6 +81,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && resolution.filePath === lazyReactNativeWeb.index) {
     return { type: 'sourceFile', filePath: lazyReactNativeWeb.file };
+  }
+  if (resolution.type === 'sourceFile' && resolution.filePath === lazyAnimated.module) {
+    return { type: 'sourceFile', filePath: lazyAnimated.file };
   }
   if (resolution.type === 'sourceFile' && ROUTER_SCREENS.has(resolution.filePath)) {
     return { type: 'sourceFile', filePath: routerScreens };

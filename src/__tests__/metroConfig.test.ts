@@ -110,6 +110,34 @@ describe('metro.config.js', () => {
     expect(part).toEqual({ type: 'sourceFile', filePath: join(dist, 'exports', 'View.js') });
   });
 
+  it('gives the web react-native-web’s Animated object with its lists set up when first read', () => {
+    const animated = join(
+      root,
+      'node_modules',
+      'react-native-web',
+      'dist',
+      'vendor',
+      'react-native',
+      'Animated',
+    );
+    const [object, component] = resolveAll([
+      { name: './Animated', from: join(animated, 'sample.js'), platform: 'web' },
+      {
+        name: './AnimatedFlatList',
+        from: join(animated, 'components', 'sample.js'),
+        platform: 'web',
+      },
+    ]);
+    expect(object).toEqual({
+      type: 'sourceFile',
+      filePath: join(root, 'node_modules', '.cache', 'tevlana', 'react-native-web-animated.js'),
+    });
+    expect(component).toEqual({
+      type: 'sourceFile',
+      filePath: join(animated, 'components', 'AnimatedFlatList.js'),
+    });
+  });
+
   it.each(['android', 'ios', 'web'])(
     'on %s, sets each module up when first used, keeping the rest of Expo’s transform',
     (platform) => {

@@ -55,4 +55,98 @@ function buildLazyReactNativeWeb(
   return { file: outfile, index, names: parts.map(({ name }) => name) };
 }
 
-module.exports = { buildLazyReactNativeWeb };
+// The library's Animated object carries its animated lists, pictures and texts, and sets each up
+// with it: the first screen's tab bar and header (which read `Animated.View` and the animation
+// functions) set up the whole list stack, FlatList, SectionList and VirtualizedList, which
+// nothing draws there. In its place, the same object with those parts set up when first read.
+const ANIMATED = 'react-native-web/dist/vendor/react-native/Animated';
+const ANIMATED_IMPORT = /^import (\w+) from '\.\/components\/(Animated\w+)';$/;
+const ANIMATED_FIXED = [
+  'import _objectSpread from "@babel/runtime/helpers/objectSpread2";',
+  "import Platform from '../../../exports/Platform';",
+  "import AnimatedMock from './AnimatedMock';",
+  "import AnimatedImplementation from './AnimatedImplementation';",
+  'var Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;',
+];
+
+/**
+ * Writes the lazy Animated object for the react-native-web under `root` to `outfile` and gives its
+ * path, the library module it stands in for and the parts it sets up when read; a module whose
+ * shape is not the one expected stops the build.
+ */
+function buildLazyAnimated(
+  root,
+  outfile = path.join(root, 'node_modules', '.cache', 'tevlana', 'react-native-web-animated.js'),
+) {
+  const module = require.resolve(`${ANIMATED}/Animated.js`, { paths: [root] });
+  const text = fs
+    .readFileSync(module, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  const parts = [];
+  const rest = [];
+  for (const line of text) {
+    const match = ANIMATED_IMPORT.exec(line);
+    if (match) parts.push({ name: match[1], file: `${ANIMATED}/components/${match[2]}` });
+    else rest.push(line);
+  }
+  const names = parts.map(({ name }) => name);
+  const expected = [
+    ...ANIMATED_FIXED,
+    `export default _objectSpread({ ${names.join(', ')} }, Animated);`,
+  ].join('\n');
+  // the export's object literal, laid out on one line as `expected` has it
+  const found = rest
+    .join('\n')
+    .replace(
+      /\(\{\n([\s\S]*?)\n\}, Animated\);/,
+      (_, list) => `({ ${list.split(',\n').join(', ')} }, Animated);`,
+    );
+  if (parts.length === 0 || found !== expected) {
+    throw new Error(
+      `react-native-web's ${path.relative(root, module)} is not the shape the lazy Animated stands in for`,
+    );
+  }
+  fs.mkdirSync(path.dirname(outfile), { recursive: true });
+  fs.writeFileSync(
+    outfile,
+    `// Built by src/platform/lazyReactNativeWeb.cjs from ${path.relative(root, module)}.\n` +
+      "'use strict';\n" +
+      "Object.defineProperty(exports, '__esModule', { value: true });\n" +
+      `const Platform = require('react-native-web/dist/exports/Platform').default;\n` +
+      'const Animated = Object.assign(\n' +
+      '  {},\n' +
+      `  Platform.isTesting ? require('${ANIMATED}/AnimatedMock').default : require('${ANIMATED}/AnimatedImplementation').default,\n` +
+      ');\n' +
+      'function define(name, value) {\n' +
+      '  Object.defineProperty(Animated, name, { enumerable: true, writable: true, configurable: true, value });\n' +
+      '  return value;\n' +
+      '}\n' +
+      'function part(name, load) {\n' +
+      '  // as in the library, a name the animation functions carry themselves is theirs\n' +
+      '  if (Object.prototype.hasOwnProperty.call(Animated, name)) return;\n' +
+      '  Object.defineProperty(Animated, name, {\n' +
+      '    enumerable: true,\n' +
+      '    configurable: true,\n' +
+      '    get() {\n' +
+      '      return define(name, load().default);\n' +
+      '    },\n' +
+      '    set(value) {\n' +
+      '      define(name, value);\n' +
+      '    },\n' +
+      '  });\n' +
+      '}\n' +
+      parts
+        .map(
+          ({ name, file }) =>
+            `part(${JSON.stringify(name)}, () => require(${JSON.stringify(file)}));`,
+        )
+        .join('\n') +
+      '\nexports.default = Animated;\n',
+  );
+  return { file: outfile, module, names };
+}
+
+module.exports = { buildLazyReactNativeWeb, buildLazyAnimated };
