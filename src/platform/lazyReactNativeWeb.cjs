@@ -9,6 +9,52 @@ const path = require('node:path');
 const EXPORT = /^export \{ default as (\w+) \} from '(\.\/exports\/\w+)';$/;
 
 /**
+ * The code that puts each of `parts` (`{ name, file }`) on the object `target` as a property set
+ * up when first read (the default export of its file), or first written. A name the object holds
+ * already is left as it is (as in the library, where Animated's functions win over its parts).
+ */
+function lazyParts(target, parts) {
+  return (
+    'function define(name, value) {\n' +
+    `  Object.defineProperty(${target}, name, { enumerable: true, writable: true, configurable: true, value });\n` +
+    '  return value;\n' +
+    '}\n' +
+    'function part(name, load) {\n' +
+    `  if (Object.prototype.hasOwnProperty.call(${target}, name)) return;\n` +
+    `  Object.defineProperty(${target}, name, {\n` +
+    '    enumerable: true,\n' +
+    '    configurable: true,\n' +
+    '    get() {\n' +
+    '      return define(name, load().default);\n' +
+    '    },\n' +
+    '    set(value) {\n' +
+    '      define(name, value);\n' +
+    '    },\n' +
+    '  });\n' +
+    '}\n' +
+    parts
+      .map(
+        ({ name, file }) =>
+          `part(${JSON.stringify(name)}, () => require(${JSON.stringify(file)}));`,
+      )
+      .join('\n') +
+    '\n'
+  );
+}
+
+/** Writes to `outfile` the CommonJS stand-in built from the library module `from`, with `body`. */
+function writeStandIn(root, outfile, from, body) {
+  fs.mkdirSync(path.dirname(outfile), { recursive: true });
+  fs.writeFileSync(
+    outfile,
+    `// Built by src/platform/lazyReactNativeWeb.cjs from ${path.relative(root, from)}.\n` +
+      "'use strict';\n" +
+      "Object.defineProperty(exports, '__esModule', { value: true });\n" +
+      body,
+  );
+}
+
+/**
  * Writes the lazy index for the react-native-web under `root` to `outfile` (by default under
  * node_modules/.cache) and gives its path and the names it exports; a line of the index that is
  * not a plain re-export of a part stops the build, as the module could not stand in for it.
@@ -27,31 +73,7 @@ function buildLazyReactNativeWeb(
       throw new Error(`react-native-web's index has a line the lazy index cannot take: ${text}`);
     parts.push({ name: match[1], file: path.posix.join('react-native-web/dist', match[2]) });
   }
-  const body = parts
-    .map(
-      ({ name, file }) => `part(${JSON.stringify(name)}, () => require(${JSON.stringify(file)}));`,
-    )
-    .join('\n');
-  fs.mkdirSync(path.dirname(outfile), { recursive: true });
-  fs.writeFileSync(
-    outfile,
-    `// Built by src/platform/lazyReactNativeWeb.cjs from ${path.relative(root, index)}.\n` +
-      "'use strict';\n" +
-      "Object.defineProperty(exports, '__esModule', { value: true });\n" +
-      'function part(name, load) {\n' +
-      '  Object.defineProperty(exports, name, {\n' +
-      '    enumerable: true,\n' +
-      '    configurable: true,\n' +
-      '    get() {\n' +
-      '      const value = load().default;\n' +
-      '      Object.defineProperty(exports, name, { enumerable: true, value });\n' +
-      '      return value;\n' +
-      '    },\n' +
-      '  });\n' +
-      '}\n' +
-      body +
-      '\n',
-  );
+  writeStandIn(root, outfile, index, lazyParts('exports', parts));
   return { file: outfile, index, names: parts.map(({ name }) => name) };
 }
 
@@ -109,42 +131,17 @@ function buildLazyAnimated(
       `react-native-web's ${path.relative(root, module)} is not the shape the lazy Animated stands in for`,
     );
   }
-  fs.mkdirSync(path.dirname(outfile), { recursive: true });
-  fs.writeFileSync(
+  writeStandIn(
+    root,
     outfile,
-    `// Built by src/platform/lazyReactNativeWeb.cjs from ${path.relative(root, module)}.\n` +
-      "'use strict';\n" +
-      "Object.defineProperty(exports, '__esModule', { value: true });\n" +
-      `const Platform = require('react-native-web/dist/exports/Platform').default;\n` +
+    module,
+    "const Platform = require('react-native-web/dist/exports/Platform').default;\n" +
       'const Animated = Object.assign(\n' +
       '  {},\n' +
       `  Platform.isTesting ? require('${ANIMATED}/AnimatedMock').default : require('${ANIMATED}/AnimatedImplementation').default,\n` +
       ');\n' +
-      'function define(name, value) {\n' +
-      '  Object.defineProperty(Animated, name, { enumerable: true, writable: true, configurable: true, value });\n' +
-      '  return value;\n' +
-      '}\n' +
-      'function part(name, load) {\n' +
-      '  // as in the library, a name the animation functions carry themselves is theirs\n' +
-      '  if (Object.prototype.hasOwnProperty.call(Animated, name)) return;\n' +
-      '  Object.defineProperty(Animated, name, {\n' +
-      '    enumerable: true,\n' +
-      '    configurable: true,\n' +
-      '    get() {\n' +
-      '      return define(name, load().default);\n' +
-      '    },\n' +
-      '    set(value) {\n' +
-      '      define(name, value);\n' +
-      '    },\n' +
-      '  });\n' +
-      '}\n' +
-      parts
-        .map(
-          ({ name, file }) =>
-            `part(${JSON.stringify(name)}, () => require(${JSON.stringify(file)}));`,
-        )
-        .join('\n') +
-      '\nexports.default = Animated;\n',
+      lazyParts('Animated', parts) +
+      'exports.default = Animated;\n',
   );
   return { file: outfile, module, names };
 }
