@@ -1,10 +1,9 @@
 // The web export's scripts start with V8's compile hint `//# allFunctionsCalledOnLoad`: Chrome
 // (136 and later) then compiles their functions on a background thread while the file streams
 // in, instead of stopping the main thread to compile each one when it is first called. The entry
-// runs most of what it holds before the first screen is drawn (the router, react-dom, react-native-
-// web, the tabs), and the pushed screens' file runs as its first screen draws; on the slow phone of
-// the bench, the main thread then has a third less to do before the first screen. Browsers
-// without the hint read it as a comment. The source map is moved down by the added line.
+// runs most of what it holds before the first screen is drawn (the router, react-dom,
+// react-native-web, the tabs), and the pushed screens' file runs as its first screen draws.
+// Browsers without the hint read it as a comment. The source map is moved down by the added line.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -19,17 +18,8 @@ function webScripts(outDir) {
     .map((name) => join(dir, name));
 }
 
-/** A source map for the same code one line further down. */
+/** Metro's source map for the same code one line further down. */
 function shiftedMap(map) {
-  if (Array.isArray(map.sections)) {
-    return {
-      ...map,
-      sections: map.sections.map((section) => ({
-        ...section,
-        offset: { ...section.offset, line: section.offset.line + 1 },
-      })),
-    };
-  }
   // each ";" in the mappings starts the next line of the generated file
   return { ...map, mappings: `;${map.mappings}` };
 }
