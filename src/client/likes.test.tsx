@@ -334,6 +334,8 @@ describe('syncLike', () => {
     const after = Object.fromEntries(
       Object.entries(keys).map(([name, key]) => [name, client.getQueryData(key)]),
     ) as Held;
+    // no query is left waiting for its clean-up timer after the test
+    client.clear();
     return { before, after };
   }
 
