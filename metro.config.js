@@ -47,12 +47,18 @@ const ROUTER_SCREENS = new Set(
   ['Sitemap.js', 'useSitemap.js', 'Unmatched.js'].map((file) => path.join(routerViews, file)),
 );
 const routerScreens = path.join(__dirname, 'src', 'views', 'shell', 'routerScreens.ts');
+// On the web the router's entry also wraps the app in its Head's provider, react-helmet-async's
+// (16 KB), for screens that write the page's <head>: none does, so the web bundle gets a provider
+// that passes its children through, and a screen that imports expo-router/head fails the build.
+const routerHead = path.join(__dirname, 'node_modules', 'expo-router', 'build', 'head', 'index.js');
+const noHead = path.join(__dirname, 'src', 'views', 'shell', 'routerHead.tsx');
 
 // react-native-worklets is installed only as a peer of reanimated, which npm adds for
 // react-native-drawer-layout; Expo UI requires it inside a try, as optional, and works without it.
 // Left unresolved, it stays out of the bundles, and that require fails as Expo UI expects (its
 // native code is not linked either: see react-native.config.js).
-const UNUSED = new Set(['react-native-worklets']);
+// expo-router/head: no screen writes the page's <head> (see the router's Head above).
+const UNUSED = new Set(['react-native-worklets', 'expo-router/head']);
 
 // Each module is set up when it is first used, not all at start: a require moves to the place
 // that first reads its import. Expo's default turns this off; the app's modules have no side
@@ -84,6 +90,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolution.type === 'sourceFile' && resolution.filePath === lazyAnimated.module) {
     return { type: 'sourceFile', filePath: lazyAnimated.file };
+  }
+  if (
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === routerHead &&
+    platform === 'web'
+  ) {
+    return { type: 'sourceFile', filePath: noHead };
   }
   if (resolution.type === 'sourceFile' && ROUTER_SCREENS.has(resolution.filePath)) {
     return { type: 'sourceFile', filePath: routerScreens };

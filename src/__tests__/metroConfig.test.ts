@@ -97,6 +97,27 @@ describe('metro.config.js', () => {
     expect(navigator).toEqual({ type: 'sourceFile', filePath: join(views, 'Navigator.js') });
   });
 
+  it('gives the web bundle a pass-through for the router’s Head, and refuses expo-router/head', () => {
+    const head = join(root, 'node_modules', 'expo-router', 'build', 'head');
+    // the router's entry requires "./head", the folder's index
+    const ask = (platform: string) => ({
+      name: './index',
+      from: join(head, 'sample.js'),
+      platform,
+    });
+    const [web, android, imported] = resolveAll([
+      ask('web'),
+      ask('android'),
+      { name: 'expo-router/head', platform: 'web' },
+    ]);
+    expect(web).toEqual({
+      type: 'sourceFile',
+      filePath: join(root, 'src', 'views', 'shell', 'routerHead.tsx'),
+    });
+    expect(android).toEqual({ type: 'sourceFile', filePath: join(head, 'index.js') });
+    expect(imported).toEqual({ error: expect.stringContaining('left out') });
+  });
+
   it('gives the web react-native-web’s index with each part set up when first read', () => {
     const dist = join(root, 'node_modules', 'react-native-web', 'dist');
     const [index, part] = resolveAll([
