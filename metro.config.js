@@ -9,6 +9,7 @@ const {
   buildLazyAnimated,
   buildLazyReactNativeWeb,
 } = require('./src/platform/lazyReactNativeWeb.cjs');
+const { buildSlimQuery } = require('./src/client/querySlim.cjs');
 const { buildSlimZod } = require('./src/zod/slim.cjs');
 
 const config = getDefaultConfig(__dirname);
@@ -23,6 +24,10 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(appConfig.exp))
 // The app's zod module (src/zod/index.ts) is built with only its exports: see src/zod/slim.cjs.
 const zodModule = path.join(__dirname, 'src', 'zod', 'index.ts');
 const slimZod = buildSlimZod(__dirname).file;
+
+// TanStack Query, on the web, built with only the names the app imports: see
+// src/client/querySlim.cjs.
+const slimQuery = buildSlimQuery(__dirname);
 
 // react-native-web's index, on the web, with each part set up when first read: see
 // src/platform/lazyReactNativeWeb.cjs.
@@ -84,6 +89,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && resolution.filePath === zodModule) {
     return { type: 'sourceFile', filePath: slimZod };
+  }
+  if (
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === slimQuery.index &&
+    platform === 'web'
+  ) {
+    return { type: 'sourceFile', filePath: slimQuery.file };
   }
   if (resolution.type === 'sourceFile' && resolution.filePath === lazyReactNativeWeb.index) {
     return { type: 'sourceFile', filePath: lazyReactNativeWeb.file };

@@ -97,6 +97,21 @@ describe('metro.config.js', () => {
     expect(navigator).toEqual({ type: 'sourceFile', filePath: join(views, 'Navigator.js') });
   });
 
+  it('gives the web bundle the slim TanStack Query, and the phones the package', () => {
+    const build = join(root, 'node_modules', '@tanstack', 'react-query', 'build', 'modern');
+    const ask = (platform: string) => ({
+      name: './index',
+      from: join(build, 'sample.js'),
+      platform,
+    });
+    const [web, android] = resolveAll([ask('web'), ask('android')]);
+    expect(web).toEqual({
+      type: 'sourceFile',
+      filePath: join(root, 'node_modules', '.cache', 'tevlana', 'react-query-slim.mjs'),
+    });
+    expect(android).toEqual({ type: 'sourceFile', filePath: join(build, 'index.js') });
+  });
+
   it('gives the web bundle a pass-through for the router’s Head, and refuses expo-router/head', () => {
     const head = join(root, 'node_modules', 'expo-router', 'build', 'head');
     // the router's entry requires "./head", the folder's index
