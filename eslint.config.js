@@ -71,7 +71,7 @@ module.exports = defineConfig([
   {
     // The local service is a program of its own, run by Node: it takes zod as it is.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
-    ignores: ['src/zod/**', 'src/icons/**', 'service/**'],
+    ignores: ['src/zod/**', 'src/icons/**', 'src/platform/iconSet.tsx', 'service/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: ownModulePatterns }] },
   },
   {

@@ -3,7 +3,7 @@
 // one of its listed glyphs, so a glyph the cut font lacks is a type error rather than a "?" on
 // screen. Import icons from here only: the families of @expo/vector-icons would bring their full
 // fonts (1.9 MB for the four) and glyph maps into the app.
-import createIconSet from '@expo/vector-icons/createIconSet';
+import createIconSet from '@/platform/iconSet';
 
 import glyphs from './glyphs.json';
 
