@@ -75,6 +75,17 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// Library files that the bundles get in place of what they resolve to: each file's stand-in, on
+// every platform or on the web only.
+const STAND_INS = new Map([
+  [zodModule, { file: slimZod }],
+  [slimQuery.index, { file: slimQuery.file, web: true }],
+  [lazyReactNativeWeb.index, { file: lazyReactNativeWeb.file }],
+  [lazyAnimated.module, { file: lazyAnimated.file }],
+  [routerHead, { file: noHead, web: true }],
+  ...[...ROUTER_SCREENS].map((screen) => [screen, { file: routerScreens }]),
+]);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-drawer-layout' && platform !== 'web') {
@@ -87,31 +98,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: noSymbols };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === zodModule) {
-    return { type: 'sourceFile', filePath: slimZod };
-  }
-  if (
-    resolution.type === 'sourceFile' &&
-    resolution.filePath === slimQuery.index &&
-    platform === 'web'
-  ) {
-    return { type: 'sourceFile', filePath: slimQuery.file };
-  }
-  if (resolution.type === 'sourceFile' && resolution.filePath === lazyReactNativeWeb.index) {
-    return { type: 'sourceFile', filePath: lazyReactNativeWeb.file };
-  }
-  if (resolution.type === 'sourceFile' && resolution.filePath === lazyAnimated.module) {
-    return { type: 'sourceFile', filePath: lazyAnimated.file };
-  }
-  if (
-    resolution.type === 'sourceFile' &&
-    resolution.filePath === routerHead &&
-    platform === 'web'
-  ) {
-    return { type: 'sourceFile', filePath: noHead };
-  }
-  if (resolution.type === 'sourceFile' && ROUTER_SCREENS.has(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: routerScreens };
+  const standIn = resolution.type === 'sourceFile' && STAND_INS.get(resolution.filePath);
+  if (standIn && (!standIn.web || platform === 'web')) {
+    return { type: 'sourceFile', filePath: standIn.file };
   }
   return resolution;
 };
